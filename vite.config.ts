@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+
+// The bundle is written against react-native; on the web react-native-web stands in for it.
+export default defineConfig({
+  root: 'sim/host',
+  publicDir: false,
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+  },
+  resolve: {
+    alias: { 'react-native': 'react-native-web' },
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: '../../dist/host',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+  },
+});

@@ -7,6 +7,8 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mj
 export default defineConfig({
   root: 'sim/host',
   publicDir: false,
+  // Settings the page and the bundle read from import.meta.env; the harness passes them in at build.
+  envPrefix: ['VITE_', 'MAIN_URL', 'CLIENT_CREDENTIAL', 'SIGN_TEXT', 'BROKER_WS_PORT'],
   plugins: [react()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

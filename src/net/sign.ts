@@ -1,0 +1,45 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+import { getSettings } from './settings';
+
+/** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+export function MD5(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/**
+ * The text form of one value in the sign. Bodies the system sends carry nested lists as JSON text
+ * already; an object or list that arrives anyway enters as its JSON text, the same text the body carries.
+ */
+function signValueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (value === null) return 'null';
+  return JSON.stringify(value);
+}
+
+/** Fields that the JSON body leaves out (undefined, functions, symbols) are left out of the sign too. */
+function isSent(value: unknown): boolean {
+  return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The panel host entry's sign of a body. */
+export function getMD5Sign(body: Record<string, unknown>, signText: string = getSettings().signText): string {
+  const joined = Object.keys(body)
+    .filter((name) => isSent(body[name]))
+    .sort(byCodeUnits)
+    .map((name) => name + signValueText(body[name]))
+    .join('');
+  return MD5(encodeURIComponent(signText + joined + signText)).toUpperCase();
+}
+
+/** The `Authorization` header value: "basic " and the standard Base64 of the credential's UTF-8 bytes. */
+export function basicAuthorization(credential: string): string {
+  return `basic ${base64.encode(utf8ToBytes(credential))}`;
+}

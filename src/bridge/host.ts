@@ -84,7 +84,8 @@ export const host = {
   getMainUrl: (label: MainUrlLabel): Promise<string> => ask<string>('OVUserDefault', 'getMainUrl', label),
   getSign: (body: Record<string, unknown>): Promise<string> => ask<string>('OVParamSort', 'getSign', body),
 
-  subscribeTopic: (entry: EntryKind, topic: string): void => tell(liveModuleFor(entry), 'subscribeToppic', topic),
+  subscribeTopic: (entry: EntryKind, topic: string): void =>
+    tell(liveModuleFor(entry), 'subscribeToppic', topic),
   unsubscribeTopic: (entry: EntryKind, topic: string): void =>
     tell(liveModuleFor(entry), 'unSubscribeToppic', topic),
 

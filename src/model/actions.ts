@@ -1,0 +1,163 @@
+import type { MainUrlLabel } from '../bridge/host';
+import type { EntryKind } from '../bridge/launch';
+import { isSuccess } from '../net/envelope';
+import { applyChanges, changesOfRequest } from './changes';
+import type { AppThunk, ThunkExtra } from './deps';
+import {
+  childDevicesReceived,
+  deviceInfoChanged,
+  deviceInfoReceived,
+  nicknameReceived,
+  selectDeviceModel,
+} from './deviceInfoSlice';
+import { flattenDevice } from './flattenDevice';
+import type { ControlRequest, DeviceModel } from './types';
+
+export interface DeviceInfoRequest {
+  virtualId?: unknown;
+  houseId?: unknown;
+  productId?: unknown;
+  role?: unknown;
+}
+
+/** The plug entry names the direction of the base-URL question; the panel host entry's URL is a setting. */
+function labelFor(entry: EntryKind, plugLabel: MainUrlLabel): MainUrlLabel {
+  return entry === 'plug' ? plugLabel : '';
+}
+
+/** Posts one body; the callback runs for a success envelope only. Resolves when the request has ended. */
+async function send(
+  extra: ThunkExtra,
+  path: string,
+  plugLabel: MainUrlLabel,
+  body: Record<string, unknown>,
+  onSuccess: (reply: { data?: unknown }) => void,
+): Promise<void> {
+  const url = await extra.serviceUrl(extra.entry, path, labelFor(extra.entry, plugLabel));
+  await extra.post(extra.entry, url, body, (reply) => {
+    if (isSuccess(reply)) onSuccess(reply);
+  });
+}
+
+/** Logged, not thrown: a request that could not even start ends like a refused one. */
+function reportUnsent(path: string, error: unknown): void {
+  console.error(`${path} was not sent`, error);
+}
+
+/** Fetches the device detail and puts the flattened model into the store. */
+export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, extra) => {
+    const path = '/device/detail';
+    try {
+      await send(
+        extra,
+        path,
+        '原生的数据->RN',
+        { virtualId: params.virtualId, houseId: params.houseId },
+        (reply) => {
+          dispatch(
+            deviceInfoReceived(
+              flattenDevice(reply.data, { houseId: params.houseId, role: params.role }, extra.entry),
+            ),
+          );
+        },
+      );
+    } catch (error) {
+      reportUnsent(path, error);
+    }
+  };
+}
+
+export function getDeviceNickname({ nickname }: { nickname?: string }) {
+  return nicknameReceived(nickname);
+}
+
+/**
+ * The model a panel builds a new request from when it reads the value at the moment of the action: the
+ * confirmed model with the changes of every request still in flight, in the order sent.
+ */
+export function actionModel(): AppThunk<DeviceModel> {
+  return (_dispatch, getState, { ledger }) => ledger.viewOf(selectDeviceModel(getState()));
+}
+
+/**
+ * Posts a control or rename body. On a success envelope only this request's own changes are applied to
+ * the model now in the store, so a live message or another confirmation that arrived meanwhile survives;
+ * a refused request's changes are never dispatched and leave the ledger when its post ends.
+ */
+function postChange(path: string, request: ControlRequest | undefined): AppThunk<Promise<void>> {
+  return async (dispatch, getState, extra) => {
+    // A builder that found nothing to change (model not loaded yet) hands over nothing: nothing is sent.
+    if (!request) return;
+    const { ledger } = extra;
+    const confirmed = selectDeviceModel(getState());
+    const changes = changesOfRequest(confirmed, ledger.viewOf(confirmed), request.model);
+    const id = ledger.add(changes);
+    try {
+      await send(extra, path, 'RN->原生的数据', request.data, () => {
+        ledger.settle(id);
+        dispatch(deviceInfoChanged(applyChanges(selectDeviceModel(getState()), changes)));
+      });
+    } catch (error) {
+      reportUnsent(path, error);
+    } finally {
+      ledger.settle(id);
+    }
+  };
+}
+
+export function deviceDataChange(request: ControlRequest | undefined): AppThunk<Promise<void>> {
+  return postChange('/device/control/v2', request);
+}
+
+export function deviceUpdateKeyName(request: ControlRequest | undefined): AppThunk<Promise<void>> {
+  return postChange('/device/endpoint/update', request);
+}
+
+/** A merged live message: the store takes the model at once. */
+export function mqttDpDataChange(model: DeviceModel) {
+  return deviceInfoChanged(model);
+}
+
+/** Room change. */
+export function refreshDeviceInfo(model: DeviceModel) {
+  return deviceInfoChanged(model);
+}
+
+/** Nickname change. */
+export function updateDeciceNickName(model: DeviceModel) {
+  return deviceInfoChanged(model);
+}
+
+/** Icon change. */
+export function updateDeviceIcon(model: DeviceModel) {
+  return deviceInfoChanged(model);
+}
+
+/** Plug entry: a gateway's child devices; the request record is posted unchanged. */
+export function getGatewayChildData(record: Record<string, unknown>): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, extra) => {
+    const path = '/gateway/sub_devices/get';
+    try {
+      await send(extra, path, 'RN->原生的数据', record, (reply) => {
+        // A success envelope whose data is not a list is unreadable and dropped.
+        if (Array.isArray(reply.data)) dispatch(childDevicesReceived(reply.data));
+      });
+    } catch (error) {
+      reportUnsent(path, error);
+    }
+  };
+}
+
+/** The actions under the names the panels receive them by. */
+export const panelActions = {
+  deviceInfo: getDeviceInfo,
+  deviceNickname: getDeviceNickname,
+  changeData: deviceDataChange,
+  changeKeyName: deviceUpdateKeyName,
+  mqttDataChange: mqttDpDataChange,
+  changeDeviceRoomInfo: refreshDeviceInfo,
+  updateDeciceData: updateDeciceNickName,
+  updateDeciceImgUrl: updateDeviceIcon,
+  getChildDevice: getGatewayChildData,
+} as const;

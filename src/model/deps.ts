@@ -1,0 +1,30 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { MainUrlLabel } from '../bridge/host';
+import type { EntryKind } from '../bridge/launch';
+import type { Envelope, TransferFailure } from '../net/envelope';
+import type { RootState } from './deviceInfoSlice';
+import type { RequestLedger } from './ledger';
+
+/** The signed client's `post` (src/net/client.ts): resolves, never rejects, once the request has ended. */
+export type PostFn = (
+  entry: EntryKind,
+  url: string,
+  body: Record<string, unknown>,
+  onSuccess: (reply: Envelope | TransferFailure) => void,
+) => Promise<void>;
+
+/** The full URL of a service path (src/net/paths.ts); the plug entry asks the host for the base URL. */
+export type ServiceUrlFn = (entry: EntryKind, path: string, label: MainUrlLabel) => Promise<string>;
+
+export interface StoreDeps {
+  post: PostFn;
+  serviceUrl: ServiceUrlFn;
+}
+
+/** The thunk extra argument: what the store's actions need beyond dispatch and state. */
+export interface ThunkExtra extends StoreDeps {
+  entry: EntryKind;
+  ledger: RequestLedger;
+}
+
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;

@@ -1,0 +1,50 @@
+import { configureStore } from '@reduxjs/toolkit';
+import type { EntryKind } from '../bridge/launch';
+import { post } from '../net/client';
+import { serviceUrl } from '../net/paths';
+import type { StoreDeps, ThunkExtra } from './deps';
+import { deviceInfoReducer } from './deviceInfoSlice';
+import { RequestLedger } from './ledger';
+
+export {
+  actionModel,
+  deviceDataChange,
+  deviceUpdateKeyName,
+  getDeviceInfo,
+  getDeviceNickname,
+  getGatewayChildData,
+  mqttDpDataChange,
+  panelActions,
+  refreshDeviceInfo,
+  updateDeciceNickName,
+  updateDeviceIcon,
+} from './actions';
+export type { AppThunk, StoreDeps } from './deps';
+export {
+  childDevicesReceived,
+  type DeviceInfoState,
+  deviceInfoChanged,
+  deviceInfoReceived,
+  initialDeviceInfo,
+  nicknameReceived,
+  type RootState,
+  selectDeviceModel,
+} from './deviceInfoSlice';
+
+/** The one place where the store's actions meet the real signed client. */
+const defaultDeps: StoreDeps = { post, serviceUrl };
+
+/**
+ * One store per entry root. `deps` replaces the client (tests pass fakes); the ledger of requests in
+ * flight is this store's own.
+ */
+export function createDeviceStore(entry: EntryKind, deps: Partial<StoreDeps> = {}) {
+  const extra: ThunkExtra = { ...defaultDeps, ...deps, entry, ledger: new RequestLedger() };
+  return configureStore({
+    reducer: { deviceInfo: deviceInfoReducer },
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: { extraArgument: extra } }),
+  });
+}
+
+export type DeviceStore = ReturnType<typeof createDeviceStore>;
+export type AppDispatch = DeviceStore['dispatch'];

@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { EntryKind } from '../bridge/launch';
+
+export interface InputDialogProps {
+  isShow: boolean;
+  title?: string;
+  /** What the field holds each time the dialog opens (the current name). */
+  placeholder?: string;
+  closeModal: (visible: false) => void;
+  sureClick: (text: string) => void;
+  entry: EntryKind;
+}
+
+/**
+ * Modal text field with "取消" and "保存", used for every rename. The field is reset to
+ * `placeholder` only when the dialog opens (isShow false → true, or a new placeholder); a redraw of
+ * the owning screen while it is open (a live message, say) keeps what the user has typed.
+ */
+export function InputDialog({ isShow, title, placeholder, closeModal, sureClick, entry }: InputDialogProps) {
+  const initial = placeholder ?? '';
+  const [text, setText] = useState(initial);
+  const [dismissed, setDismissed] = useState(false);
+  const [opening, setOpening] = useState({ isShow, placeholder: initial });
+  if (isShow !== opening.isShow || initial !== opening.placeholder) {
+    if (isShow && (!opening.isShow || initial !== opening.placeholder)) {
+      setText(initial);
+      setDismissed(false);
+    }
+    setOpening({ isShow, placeholder: initial });
+  }
+  const visible = isShow && !dismissed;
+
+  const input = useRef<TextInput>(null);
+  const focusField = () => {
+    if (entry === 'plug') input.current?.focus();
+  };
+
+  const close = () => {
+    setDismissed(true);
+    closeModal(false);
+  };
+  const save = () => {
+    const typed = text;
+    close();
+    sureClick(typed);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close} onShow={focusField}>
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="inputDialog-backdrop"
+        />
+        {/* Taps on the card outside the field and the buttons fall through to the backdrop. */}
+        <View style={styles.card} pointerEvents="box-none">
+          <View pointerEvents="none" style={styles.titleBox}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+              {title ?? ''}
+            </Text>
+          </View>
+          <TextInput
+            ref={input}
+            style={styles.field}
+            value={text}
+            onChangeText={setText}
+            placeholder="请输入"
+            placeholderTextColor="#B5B8BD"
+            selectionColor="#F5A623"
+            multiline={false}
+            autoFocus={entry === 'plug'}
+            accessibilityLabel={title || '请输入'}
+            testID="inputDialog-field"
+          />
+          <View pointerEvents="none" style={styles.rule} />
+          <View style={styles.buttons}>
+            <Pressable
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+              testID="inputDialog-cancel"
+            >
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <View pointerEvents="none" style={styles.buttonDivider} />
+            <Pressable
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              onPress={save}
+              accessibilityRole="button"
+              accessibilityLabel="保存"
+              testID="inputDialog-save"
+            >
+              <Text style={styles.saveText}>保存</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  card: {
+    marginTop: '22%',
+    width: '82%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  titleBox: { paddingTop: 22, paddingHorizontal: 20, paddingBottom: 14 },
+  title: { fontSize: 17, fontWeight: '700', color: '#1F2329', textAlign: 'center' },
+  field: {
+    marginHorizontal: 20,
+    marginBottom: 20,
+    height: 40,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: '#1F2329',
+    backgroundColor: '#F5F6F7',
+    borderRadius: 6,
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDEE2' },
+  buttons: { flexDirection: 'row', height: 48 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonPressed: { backgroundColor: '#F5F6F7' },
+  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#DCDEE2' },
+  cancelText: { fontSize: 16, color: '#8A9099' },
+  saveText: { fontSize: 16, color: '#F5A623', fontWeight: '600' },
+});

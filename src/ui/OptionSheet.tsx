@@ -1,0 +1,174 @@
+import { Fragment, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { EntryKind } from '../bridge/launch';
+import { imageFor } from './imageTable';
+
+/** One option: an enum value {key, desc} (key is an integer as text), or a plain label. */
+export type OptionValue = { key: string; desc: string } | string;
+
+/** What the sheet lists: the heading, the current value and the options. */
+export interface OptionSheetItem {
+  title?: string;
+  value?: number | string | null;
+  dataValue?: readonly OptionValue[];
+}
+
+/** Panel host entry: the option's position; plug entry: the option's key text. */
+export type OptionChoice = number | string;
+
+export interface OptionSheetProps {
+  isShow: boolean;
+  itemDps: OptionSheetItem | null | undefined;
+  closeModal: (visible: false) => void;
+  itemClick: (choice: OptionChoice) => void;
+  entry: EntryKind;
+}
+
+function integerOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const parsed = Number.parseInt(value, 10);
+    return Number.isNaN(parsed) ? undefined : parsed;
+  }
+  return undefined;
+}
+
+/** The label a row shows. */
+export function optionLabel(option: OptionValue): string {
+  return typeof option === 'string' ? option : String(option.desc ?? '');
+}
+
+/** Whether a row carries the mark: an enum value by its integer key, a plain label by its position. */
+export function isOptionMarked(option: OptionValue, index: number, value: unknown): boolean {
+  const current = integerOf(value);
+  if (current === undefined) return false;
+  return typeof option === 'string' ? index === current : integerOf(option.key) === current;
+}
+
+/** What `itemClick` receives for a picked row in each entry. */
+export function optionChoiceFor(entry: EntryKind, option: OptionValue, index: number): OptionChoice {
+  if (entry === 'plug') return typeof option === 'string' ? option : option.key;
+  return index;
+}
+
+/** Modal list of one enumeration's values; reports the pick through `itemClick` and every close through `closeModal`. */
+export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: OptionSheetProps) {
+  const { height } = useWindowDimensions();
+  // The sheet hides itself as it reports closing; the next opening (isShow false → true) shows it again.
+  const [shownProp, setShownProp] = useState(isShow);
+  const [dismissed, setDismissed] = useState(false);
+  if (isShow !== shownProp) {
+    setShownProp(isShow);
+    setDismissed(false);
+  }
+  const visible = isShow && !dismissed;
+
+  const close = () => {
+    setDismissed(true);
+    closeModal(false);
+  };
+  const pick = (option: OptionValue, index: number) => {
+    close();
+    itemClick(optionChoiceFor(entry, option, index));
+  };
+
+  const title = itemDps?.title ?? '';
+  const options = Array.isArray(itemDps?.dataValue) ? itemDps.dataValue : [];
+  const mark = imageFor(entry, 'enumSelect');
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="optionSheet-backdrop"
+        />
+        <View style={styles.panel}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+          <View style={styles.separator} />
+          <ScrollView style={{ maxHeight: Math.round(height * 0.55) }} testID="optionSheet-list">
+            {options.map((option, index) => {
+              const label = optionLabel(option);
+              const marked = isOptionMarked(option, index, itemDps?.value);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: options are positional; labels may repeat
+                <Fragment key={index}>
+                  {index > 0 && <View style={styles.separator} />}
+                  <Pressable
+                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                    onPress={() => pick(option, index)}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    accessibilityState={{ checked: marked }}
+                    aria-checked={marked}
+                    testID={`optionSheet-option-${index}`}
+                  >
+                    <Text style={styles.rowText} numberOfLines={1}>
+                      {label}
+                    </Text>
+                    {marked && mark && (
+                      <Image source={mark} style={styles.mark} testID={`optionSheet-mark-${index}`} />
+                    )}
+                  </Pressable>
+                </Fragment>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.gap} />
+          <Pressable
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="optionSheet-cancel"
+          >
+            <Text style={styles.rowText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    paddingBottom: 8,
+  },
+  titleRow: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
+  title: { fontSize: 15, color: '#8A9099', textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E5E8' },
+  row: { height: 52, justifyContent: 'center', paddingHorizontal: 48, backgroundColor: '#FFFFFF' },
+  rowPressed: { backgroundColor: '#F5F6F7' },
+  rowText: { fontSize: 16, color: '#1F2329', textAlign: 'center' },
+  mark: { position: 'absolute', right: 16, top: 16, width: 20, height: 20 },
+  gap: { height: 8, backgroundColor: '#F2F3F5' },
+});

@@ -11,7 +11,7 @@ const imagesDir = join(dirname(fileURLToPath(import.meta.url)), 'images');
 
 const words = (...lines: string[]): string[] => lines.join(' ').split(/\s+/).filter(Boolean);
 
-// The keys as Part 1.3 lists them, so a slip in the table cannot hide behind the table itself.
+// The keys written out by hand, so a slip in the table cannot hide behind the table itself.
 const panelHostKeys = words(
   'socket_on socket_off twoSceneBg deviceBg selectedDot unSelectedDot setting fourSwitchBg allOff',
   'allOpen countdownTime timer right enumSelect enumUnSelect back sleep sleepSelected resetTime',
@@ -73,7 +73,7 @@ function svgText(entry: EntryKind, key: string): string {
 afterEach(() => resetBundlePath());
 
 describe('image tables', () => {
-  it('hold exactly the keys of Part 1.3', () => {
+  it('hold exactly the listed keys', () => {
     expect(Object.keys(panelHostImages).sort()).toEqual([...panelHostKeys].sort());
     expect(Object.keys(plugImages).sort()).toEqual([...plugKeys].sort());
   });

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from '../testing/fakeHost';
+import { FakeService, ok, switchDetail } from '../testing/fakeService';
+import { makeRoot } from './Root';
+
+let fakeHost: FakeHost;
+let service: FakeService;
+
+beforeEach(() => {
+  fakeHost = installFakeHost();
+  service = new FakeService();
+  service.on('/device/detail', (request) =>
+    ok(switchDetail(String(request.body.virtualId), [{ value: 0 }, { value: 1 }, { value: 0 }])),
+  );
+  service.install();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  uninstallFakeHost();
+});
+
+async function start(entry: 'panelHost' | 'plug', productId: string, nickname = '卧室开关') {
+  const Root = makeRoot(entry);
+  const launch = { virtualId: 'dev-1', houseId: 1001, productId, nodeType: 0, nickname, role: 0 };
+  render(<Root {...launch} />);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('entry roots', () => {
+  it('shows the launch nickname, fetches the detail with the launch parameters and subscribes', async () => {
+    await start('panelHost', 'a1Mn2Bv7cXz');
+    expect(screen.getAllByText('卧室开关').length).toBeGreaterThan(0);
+    expect(service.bodiesTo('/device/detail')).toEqual([{ virtualId: 'dev-1', houseId: 1001 }]);
+    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    expect(fakeHost.topics).toEqual(new Set(['house/device/1001/dev-1']));
+  });
+
+  it('"App"\'s back button hands control to the host with an empty text', async () => {
+    await start('panelHost', 'a1Mn2Bv7cXz');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(fakeHost.calls).toContainEqual(['AppController.GoBackNative', '']);
+    expect(screen.getAllByRole('switch')).toHaveLength(3);
+  });
+
+  it('opening a route the stack does not hold does nothing', async () => {
+    await start('panelHost', 'a1Mn2Bv7cXz');
+    fireEvent.click(screen.getByRole('button', { name: '设备菜单' }));
+    fireEvent.click(screen.getByRole('button', { name: '定时' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getAllByRole('switch')).toHaveLength(3);
+  });
+
+  it.each([
+    ['panelHost', 'no-such-product'],
+    ['panelHost', ''],
+  ] as const)('%s with product %j shows the default panel without controls', async (entry, productId) => {
+    await start(entry, productId);
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    expect(service.bodiesTo('/device/detail')).toHaveLength(1);
+  });
+
+  it('the plug entry ignores the product key, uses the home topic and asks the host for the base URL', async () => {
+    await start('plug', 'a1Mn2Bv7cXz');
+    expect(screen.queryAllByRole('switch', { name: '键1' })).toHaveLength(0);
+    expect(fakeHost.topics).toEqual(new Set(['user_app/house/1001']));
+    expect(fakeHost.calls).toContainEqual(['OVUserDefault.getMainUrl', '原生的数据->RN']);
+  });
+});

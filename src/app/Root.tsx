@@ -1,0 +1,61 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useState } from 'react';
+import { Provider } from 'react-redux';
+import type { EntryKind, LaunchParams } from '../bridge/launch';
+import { createDeviceStore } from '../model/store';
+import { EntryContext } from '../ui/entry';
+import { headerOptionsFor } from './headerOptions';
+import { screenComponentsFor } from './screens';
+import { rowsForEntry } from './screenTable';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** The stack's routes: only those whose screen is built, so opening any other name does nothing. */
+function routesOf(entry: EntryKind) {
+  const components = screenComponentsFor(entry);
+  return rowsForEntry(entry).flatMap((row) => {
+    const component = components[row.route];
+    return component ? [{ row, component }] : [];
+  });
+}
+
+const routes = { panelHost: routesOf('panelHost'), plug: routesOf('plug') };
+
+/** One entry's root: one store for its lifetime and the stack with "App" first. */
+function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
+  const [store] = useState(() => createDeviceStore(entry));
+  return (
+    <EntryContext.Provider value={entry}>
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="App">
+            {routes[entry].map(({ row, component }) => (
+              <Stack.Screen
+                key={row.route}
+                name={row.route}
+                component={component}
+                initialParams={row.route === 'App' ? { ...launch } : undefined}
+                options={({ navigation, route }) =>
+                  headerOptionsFor(row, entry, navigation, route.params as Record<string, unknown>)
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </EntryContext.Provider>
+  );
+}
+
+function PanelHostRoot(launch: LaunchParams) {
+  return <EntryRoot entry="panelHost" launch={launch} />;
+}
+
+function PlugRoot(launch: LaunchParams) {
+  return <EntryRoot entry="plug" launch={launch} />;
+}
+
+export function makeRoot(entry: EntryKind): ComponentType<LaunchParams> {
+  return entry === 'plug' ? PlugRoot : PanelHostRoot;
+}

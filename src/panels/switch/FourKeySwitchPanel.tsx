@@ -1,0 +1,6 @@
+import { SwitchPanel } from './SwitchPanel';
+import { switchMembers } from './switchMembers';
+
+export function FourKeySwitchPanel() {
+  return <SwitchPanel member={switchMembers.four} />;
+}

@@ -1,0 +1,216 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { DeviceSignal, DeviceSignalListener, DeviceStateAccess } from '../shared/signals';
+import { adminRoutes } from './admin';
+import { type CatalogueContext, catalogue } from './catalogue';
+import { checkHeaders, parseBody } from './checks';
+import { type Envelope, FailureCode, failure, Refusal, success } from './envelope';
+import { FaultPlan } from './faults';
+import { isLoopbackOrigin } from './loopback';
+import { RequestLog } from './requestLog';
+import { CloudStore, openDatabase } from './store';
+
+export interface CloudOptions {
+  /** Directory of the data file, or ':memory:'. Default './data'. */
+  dataDir?: string;
+  clientCredential: string;
+  signText: string;
+  now?: () => number;
+  /** Told of every accepted control and wall press (the device simulator listens here). */
+  onControlAccepted?: DeviceSignalListener;
+  /** One line per catalogue request, secrets masked. Default: silent. */
+  log?: (line: string) => void;
+  logCapacity?: number;
+}
+
+export interface Cloud {
+  app: Hono;
+  db: Database.Database;
+  store: CloudStore;
+  faults: FaultPlan;
+  requestLog: RequestLog;
+  /** The device state as the device simulator reads and reports it. */
+  deviceState: DeviceStateAccess;
+  /** A new token for the user (as the admin login gives it). */
+  issueToken(userId: string): string;
+  /** Adds a listener for accepted changes; returns its removal. */
+  onSignal(listener: DeviceSignalListener): () => void;
+  /** Tells the listeners, as the cloud does for accepted controls (admin routes use it). */
+  emitSignal(signal: DeviceSignal): void;
+  /** Ends event streams and closes the data file. */
+  close(): void;
+}
+
+export const allowedRequestHeaders = [
+  'systemParams',
+  'timestamp',
+  'token',
+  'sign',
+  'Authorization',
+  'Content-Type',
+];
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+function parseHouseId(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(n)) throw new Refusal(FailureCode.badBody, 'houseId 无效');
+  return n;
+}
+
+export function createCloud(options: CloudOptions): Cloud {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dataDir ?? './data');
+  const store = new CloudStore(db);
+  store.seedIfEmpty();
+  const faults = new FaultPlan();
+  const requestLog = new RequestLog(options.logCapacity);
+  const listeners = new Set<DeviceSignalListener>();
+  if (options.onControlAccepted) listeners.add(options.onControlAccepted);
+  const closers = new Set<() => void>();
+  const log = options.log ?? (() => {});
+
+  const emitSignal = (signal: DeviceSignal) => {
+    for (const l of listeners) {
+      try {
+        l(signal);
+      } catch (error) {
+        log(`[cloud] device listener failed: ${String(error)}`);
+      }
+    }
+  };
+
+  const issueToken = (userId: string): string => {
+    if (!store.user(userId)) throw new Error(`unknown user ${userId}`);
+    const token = randomBytes(24).toString('hex');
+    store.saveToken(tokenHash(token), userId, now());
+    return token;
+  };
+
+  const deviceState: DeviceStateAccess = {
+    readAttribute: (virtualId, e, c, a) => store.attribute(virtualId, e, c, a)?.currentValue,
+    storeReport: (virtualId, changes) => store.setAttributeValues(virtualId, changes),
+    endpointsWith: (virtualId, c, a) => store.endpointsWith(virtualId, c, a),
+  };
+
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: allowedRequestHeaders,
+      maxAge: 600,
+    }),
+  );
+
+  app.route('/__sim', adminRoutes({ store, faults, requestLog, issueToken, emitSignal, closers, now }));
+
+  /** Runs the checks and the path's handler; any Refusal becomes a failure envelope. */
+  const answer = async (path: string, method: string, headers: Headers, text: string, origin: string) => {
+    try {
+      if (method !== 'POST') throw new Refusal(FailureCode.unknownPath, `不支持的请求方法 ${method}`);
+      const body = parseBody(text);
+      checkHeaders(headers, body, {
+        clientCredential: options.clientCredential,
+        signText: options.signText,
+        now,
+      });
+      const token = headers.get('token');
+      const userId = token ? store.tokenUser(tokenHash(token)) : undefined;
+      if (!userId) throw new Refusal(FailureCode.badToken, 'token无效或已过期，请重新登录');
+      const route = catalogue[path];
+      if (!route) throw new Refusal(FailureCode.unknownPath, `未知的接口 ${path}`);
+      const houseId = parseHouseId(body.houseId);
+      const role = store.role(houseId, userId);
+      if (role === undefined) throw new Refusal(FailureCode.notMember, '您不是该家庭的成员');
+      if (route.manages && role === 2) throw new Refusal(FailureCode.notAllowed, '普通成员无权进行此操作');
+      const ctx: CatalogueContext = { store, body, houseId, role, userId, origin, emitSignal };
+      return success(route.handle(ctx));
+    } catch (error) {
+      if (error instanceof Refusal) return failure(error.code, error.message);
+      throw error;
+    }
+  };
+
+  app.all('*', async (c) => {
+    const started = now();
+    const url = new URL(c.req.url);
+    const path = url.pathname;
+    const text = c.req.method === 'POST' ? await c.req.text() : '';
+    const fault = faults.take(path);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+
+    let response: Response;
+    let reply: unknown;
+    if (fault?.kind === 'refuse') {
+      reply = failure(fault.code, fault.message);
+      response = c.json(reply);
+    } else if (fault?.kind === 'http') {
+      reply = `HTTP ${fault.status}`;
+      response = c.text('Internal Server Error (injected)', fault.status as 500);
+    } else if (fault?.kind === 'garbage') {
+      reply = '<html>unreadable</html>';
+      response = c.body('<html><body>502 Bad Gateway (injected)', 200, { 'Content-Type': 'text/html' });
+    } else {
+      reply = await answer(path, c.req.method, c.req.raw.headers, text, url.origin);
+      response = c.json(reply as Envelope);
+    }
+
+    let loggedBody: unknown = text;
+    try {
+      loggedBody = text ? JSON.parse(text) : null;
+    } catch {
+      // kept as the raw text
+    }
+    const code = typeof reply === 'object' && reply !== null ? (reply as { code: number }).code : null;
+    const entry = requestLog.add({
+      at: started,
+      method: c.req.method,
+      path,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body: loggedBody,
+      status: response.status,
+      reply,
+      code,
+      fault: fault?.kind ?? null,
+      durationMs: now() - started,
+    });
+    log(
+      `[cloud] ${entry.method} ${path} → ${response.status}${code === null ? '' : ` code ${code}`}${
+        fault ? ` (fault ${fault.kind})` : ''
+      } ${entry.durationMs} ms`,
+    );
+    return response;
+  });
+
+  return {
+    app,
+    db,
+    store,
+    faults,
+    requestLog,
+    deviceState,
+    issueToken,
+    onSignal(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emitSignal,
+    close() {
+      for (const close of closers) close();
+      closers.clear();
+      listeners.clear();
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type Broker, startBroker } from './broker/broker';
+import { createCloud } from './cloud/cloud';
+import { serveCloud } from './cloud/serve';
+import { startDevices } from './devices/devices';
+
+export interface ServiceSettings {
+  host: string;
+  cloudPort: number;
+  brokerPort: number;
+  brokerWsPort: number;
+  dataDir: string;
+  clientCredential: string;
+  signText: string;
+  reportDelayMs: number;
+}
+
+export const defaultSettings: ServiceSettings = {
+  host: '127.0.0.1',
+  cloudPort: 8780,
+  brokerPort: 18830,
+  brokerWsPort: 18831,
+  dataDir: './data',
+  clientCredential: 'devclient:7f3a9c2e5b1d4f6a8c0e2b4d6f8a1c3e',
+  signText: 'k7Q',
+  reportDelayMs: 200,
+};
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`not a port: ${value}`);
+  return n;
+}
+
+/** Settings from the environment, with loopback defaults. */
+export function settingsFrom(env: Record<string, string | undefined>): ServiceSettings {
+  const delay = env.REPORT_DELAY_MS;
+  return {
+    host: defaultSettings.host,
+    cloudPort: port(env.CLOUD_PORT, defaultSettings.cloudPort),
+    brokerPort: port(env.BROKER_PORT, defaultSettings.brokerPort),
+    brokerWsPort: port(env.BROKER_WS_PORT, defaultSettings.brokerWsPort),
+    dataDir: env.DATA_DIR || defaultSettings.dataDir,
+    clientCredential: env.CLIENT_CREDENTIAL || defaultSettings.clientCredential,
+    signText: env.SIGN_TEXT || defaultSettings.signText,
+    reportDelayMs: delay && /^\d+$/.test(delay) ? Number(delay) : defaultSettings.reportDelayMs,
+  };
+}
+
+export interface RunningServices {
+  settings: ServiceSettings;
+  /** e.g. "http://127.0.0.1:8780" */
+  cloudUrl: string;
+  /** e.g. "mqtt://127.0.0.1:18830" */
+  brokerUrl: string;
+  /** e.g. "ws://127.0.0.1:18831" */
+  brokerWsUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Starts cloud, broker and devices; `stop` closes all of them. */
+export async function startServices(
+  env: Record<string, string | undefined> = process.env,
+  options: { log?: (line: string) => void } = {},
+): Promise<RunningServices> {
+  const settings = settingsFrom(env);
+  const log = options.log;
+  const cloud = createCloud({
+    dataDir: settings.dataDir,
+    clientCredential: settings.clientCredential,
+    signText: settings.signText,
+    log,
+  });
+  let broker: Broker | undefined;
+  try {
+    broker = await startBroker({
+      port: settings.brokerPort,
+      wsPort: settings.brokerWsPort,
+      host: settings.host,
+    });
+    const served = await serveCloud(cloud, { port: settings.cloudPort, host: settings.host });
+    const activeBroker = broker;
+    const devices = startDevices({
+      source: cloud,
+      state: cloud.deviceState,
+      publish: (topic, payload) => activeBroker.publish(topic, payload),
+      reportDelayMs: settings.reportDelayMs,
+      log,
+    });
+    let stopping: Promise<void> | undefined;
+    return {
+      settings,
+      cloudUrl: served.url,
+      brokerUrl: activeBroker.url,
+      brokerWsUrl: activeBroker.wsUrl,
+      stop: () => {
+        stopping ??= (async () => {
+          devices.stop();
+          await served.close();
+          await activeBroker.close();
+          cloud.close();
+        })();
+        return stopping;
+      },
+    };
+  } catch (error) {
+    await broker?.close();
+    cloud.close();
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const services = await startServices(process.env, { log: (line) => console.log(line) });
+  const { settings } = services;
+  console.log(`cloud service   ${services.cloudUrl}  (admin API ${services.cloudUrl}/__sim/)`);
+  console.log(`MQTT broker     ${services.brokerUrl}`);
+  console.log(`MQTT websocket  ${services.brokerWsUrl}`);
+  console.log(`data file       ${resolve(settings.dataDir)}`);
+  const stop = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    services.stop().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,43 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { HarnessInfo } from './harnessInfo';
+
+export const HOUSE_ID = 1001;
+
+/** The launch parameters of a device, as the host gives them. */
+export interface LaunchParams {
+  virtualId: string;
+  houseId: number;
+  productId: string;
+  nodeType: number;
+  nickname: string;
+  role: number;
+}
+
+export function deepLink(harness: HarnessInfo, entry: 'VUVediv' | 'plug', params: LaunchParams): string {
+  const query = new URLSearchParams({ entry });
+  for (const [name, value] of Object.entries(params)) query.set(name, String(value));
+  return `${harness.hostUrl}?${query.toString()}`;
+}
+
+/** The phone's screen: the iframe in which the host's list and the bundle run. */
+export function phone(page: Page): FrameLocator {
+  return page.frameLocator('iframe[name="phone"]');
+}
+
+/** An on/off key of a switch panel, by its visible name. */
+export function switchKey(page: Page, name: string): Locator {
+  return phone(page).getByRole('switch', { name, exact: true });
+}
+
+/** A long press: down, hold past the long-press delay, up. */
+export async function longPress(page: Page, target: Locator, holdMs = 900): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+export async function restartServices(harness: HarnessInfo): Promise<void> {
+  const response = await fetch(`${harness.controlUrl}/restart`, { method: 'POST' });
+  if (!response.ok) throw new Error(`restart failed: ${response.status} ${await response.text()}`);
+}

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { WallKey } from '../admin';
+import type { HostCore, OpenDevice } from '../core';
+
+function isOn(value: unknown): boolean {
+  return value !== 0 && value !== '0' && value !== false && value !== null && value !== undefined;
+}
+
+/**
+ * The device now open, and "press the key on the wall": a change made outside the bundle, stored by
+ * the cloud and reported by the device, which the panel should show arriving live.
+ */
+export function WallControls(props: { core: HostCore; open?: OpenDevice }) {
+  const { core, open } = props;
+  const virtualId = open ? String(open.params.virtualId ?? '') : '';
+  const [keys, setKeys] = useState<WallKey[]>([]);
+  const [error, setError] = useState<string>();
+
+  const reload = useCallback(() => {
+    if (!virtualId) return;
+    core.admin
+      .wallKeys(virtualId)
+      .then((next) => {
+        setKeys(next);
+        setError(undefined);
+      })
+      .catch((failure: unknown) => setError(String(failure)));
+  }, [core, virtualId]);
+
+  useEffect(() => {
+    setKeys([]);
+    if (!virtualId) return;
+    reload();
+    const timer = setInterval(reload, 1500);
+    return () => clearInterval(timer);
+  }, [reload, virtualId]);
+
+  if (!open) {
+    return (
+      <section className="side-card" aria-label="open device">
+        <h2>Open device</h2>
+        <p className="side-empty">No entry is running: tap a device on the phone.</p>
+      </section>
+    );
+  }
+
+  const press = async (key: WallKey) => {
+    const value = isOn(key.value) ? 0 : 1;
+    try {
+      await core.admin.press(virtualId, key, value);
+      core.log.add('host', `wall press: ${virtualId} ${key.endpointKey} "${key.name}" → ${value}`);
+      reload();
+    } catch (failure) {
+      setError(String(failure));
+    }
+  };
+
+  return (
+    <section className="side-card" aria-label="open device">
+      <h2>
+        Open device <span className="side-tag">{open.entry}</span>
+      </h2>
+      <dl className="side-params">
+        {Object.entries(open.params).map(([name, value]) => (
+          <div key={name}>
+            <dt>{name}</dt>
+            <dd>{String(value)}</dd>
+          </div>
+        ))}
+      </dl>
+      <div className="wall-keys">
+        <span>Press on the wall:</span>
+        {keys.length === 0 && <span>no on/off keys</span>}
+        {keys.map((key) => (
+          <button
+            type="button"
+            key={key.endpointKey}
+            aria-label={`wall ${key.endpointKey}`}
+            className={isOn(key.value) ? 'on' : undefined}
+            onClick={() => press(key)}
+          >
+            {key.name} <span className="wall-state">{isOn(key.value) ? 'on' : 'off'}</span>
+          </button>
+        ))}
+      </div>
+      {error && <p className="side-bad">{error}</p>}
+    </section>
+  );
+}

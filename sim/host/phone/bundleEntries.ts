@@ -1,0 +1,2 @@
+// The bundle registers its two entries, `VUVediv` and `plug`, with AppRegistry when imported.
+import '../../../src/app/index';

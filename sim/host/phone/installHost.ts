@@ -1,0 +1,57 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { getMD5Sign } from '../../../src/net/sign';
+import type { HostCore, PhoneLink } from '../core';
+import { createHostModules, installHostModules } from '../hostModules';
+import { maskForDisplay, stub } from '../mask';
+import { phoneStore } from './phoneStore';
+
+/**
+ * Puts every host module on NativeModules before the bundle is loaded, and attaches this screen to
+ * the host core so broker messages reach the bundle as `DeviceMqttData`.
+ */
+export function installHost(core: HostCore): PhoneLink {
+  const link = core.attachPhone({
+    deliver(topic, text) {
+      let message: unknown;
+      try {
+        // Parsed here, in the bundle's own realm.
+        message = JSON.parse(text);
+      } catch {
+        console.warn(`host: dropped unparsable message on ${topic}`);
+        return;
+      }
+      DeviceEventEmitter.emit('DeviceMqttData', message);
+    },
+    userChanged() {
+      phoneStore.close();
+    },
+  });
+  const modules = createHostModules({
+    mainUrl: core.settings.mainUrl,
+    token: () => core.state().signedIn?.token,
+    sign: (body) => getMD5Sign(body, core.settings.signText),
+    subscribe: (topic) => link.subscribe(topic),
+    unsubscribe: (topic) => link.unsubscribe(topic),
+    goBack: () => {
+      phoneStore.close();
+    },
+    toast: (text) => phoneStore.toast(text),
+    alert: (title, text) => phoneStore.alert(title, text),
+    refreshDevices: () => core.refreshDevices(),
+    notice(module, op, args, answer) {
+      const shown = maskForDisplay({ args, ...(answer ? { answer } : {}) }, core.secrets()) as {
+        args: unknown[];
+        answer?: { error?: unknown; value?: unknown };
+      };
+      const failed = answer?.error !== undefined;
+      const detail = failed ? { ...shown, answer: { error: String(answer?.error) } } : shown;
+      // getToken's value is the token itself: never shown in full.
+      if (op === 'getToken' && !failed) {
+        detail.answer = { value: typeof answer?.value === 'string' ? stub(answer.value) : '***' };
+      }
+      core.log.add('notice', `${module}.${op}`, detail, failed);
+    },
+  });
+  installHostModules(NativeModules as Record<string, unknown>, modules);
+  return link;
+}

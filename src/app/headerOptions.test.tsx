@@ -31,7 +31,7 @@ function optionsOf(route: string, params: Record<string, unknown> = {}) {
 }
 
 const press = (node: ReactNode, name: string) => {
-  render(<>{node}</>);
+  render(<div>{node}</div>);
   fireEvent.click(screen.getByRole('button', { name }));
 };
 

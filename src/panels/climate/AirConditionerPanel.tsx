@@ -1,0 +1,5 @@
+import { SingleClimatePanel } from './SingleClimatePanel';
+
+export function AirConditionerPanel() {
+  return <SingleClimatePanel kind="airConditioner" />;
+}

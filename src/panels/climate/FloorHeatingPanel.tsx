@@ -1,0 +1,5 @@
+import { SingleClimatePanel } from './SingleClimatePanel';
+
+export function FloorHeatingPanel() {
+  return <SingleClimatePanel kind="floorHeating" />;
+}

@@ -1,0 +1,5 @@
+import { SingleClimatePanel } from './SingleClimatePanel';
+
+export function FreshAirPanel() {
+  return <SingleClimatePanel kind="freshAir" />;
+}

@@ -1,7 +1,7 @@
 import type { MainUrlLabel } from '../bridge/host';
 import type { EntryKind } from '../bridge/launch';
 import { isSuccess } from '../net/envelope';
-import { applyChanges, changesOfRequest } from './changes';
+import { applyChanges, type BuiltFrom, changesOfRequest } from './changes';
 import type { AppThunk, ThunkExtra } from './deps';
 import {
   childDevicesReceived,
@@ -85,13 +85,17 @@ export function actionModel(): AppThunk<DeviceModel> {
  * the model now in the store, so a live message or another confirmation that arrived meanwhile survives;
  * a refused request's changes are never dispatched and leave the ledger when its post ends.
  */
-function postChange(path: string, request: ControlRequest | undefined): AppThunk<Promise<void>> {
+function postChange(
+  path: string,
+  request: ControlRequest | undefined,
+  builtFrom: BuiltFrom,
+): AppThunk<Promise<void>> {
   return async (dispatch, getState, extra) => {
     // A builder that found nothing to change (model not loaded yet) hands over nothing: nothing is sent.
     if (!request) return;
     const { ledger } = extra;
     const confirmed = selectDeviceModel(getState());
-    const changes = changesOfRequest(confirmed, ledger.viewOf(confirmed), request.model);
+    const changes = changesOfRequest(confirmed, ledger.viewOf(confirmed), request.model, builtFrom);
     const id = ledger.add(changes);
     try {
       await send(extra, path, 'RN->原生的数据', request.data, () => {
@@ -106,12 +110,19 @@ function postChange(path: string, request: ControlRequest | undefined): AppThunk
   };
 }
 
-export function deviceDataChange(request: ControlRequest | undefined): AppThunk<Promise<void>> {
-  return postChange('/device/control/v2', request);
+/** `builtFrom` 'drawn' for controls that step from the value as last drawn (the store's model). */
+export function deviceDataChange(
+  request: ControlRequest | undefined,
+  builtFrom: BuiltFrom = 'inFlight',
+): AppThunk<Promise<void>> {
+  return postChange('/device/control/v2', request, builtFrom);
 }
 
-export function deviceUpdateKeyName(request: ControlRequest | undefined): AppThunk<Promise<void>> {
-  return postChange('/device/endpoint/update', request);
+export function deviceUpdateKeyName(
+  request: ControlRequest | undefined,
+  builtFrom: BuiltFrom = 'inFlight',
+): AppThunk<Promise<void>> {
+  return postChange('/device/endpoint/update', request, builtFrom);
 }
 
 /** A merged live message: the store takes the model at once. */

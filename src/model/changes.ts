@@ -57,19 +57,25 @@ function field(value: unknown): PropertyDescriptor {
   return { value, enumerable: true, writable: true, configurable: true };
 }
 
+/** Which model a panel built a request from: the drawn (confirmed) model, or the in-flight view. */
+export type BuiltFrom = 'drawn' | 'inFlight';
+
 /**
- * What a control request changes: `next` (the request's model) against `inFlight`, the model it was built
- * from when the panel read the value at the moment of the action. A panel that steps from the drawn
- * value builds from the confirmed model instead; an entry it carried over untouched from that model
- * (the very same record) is not its change, or its confirmation would undo a request still in flight.
- * Plain top-level fields carry no such identity and are compared with `inFlight` only.
+ * What a control request changes: `next` (the request's model) against the model it was built from.
+ * Controls that read the value at the moment of the action build from `inFlight`; controls that step
+ * from the value as last drawn build from `confirmed`, and only what differs from that is theirs, so a
+ * repeated press still confirms its value when an earlier one was refused. An entry carried over
+ * untouched from the confirmed model (the very same record) is never a change, or its confirmation
+ * would undo a request still in flight.
  */
 export function changesOfRequest(
   confirmed: DeviceModel,
   inFlight: DeviceModel,
   next: DeviceModel,
+  builtFrom: BuiltFrom = 'inFlight',
 ): ModelChange[] {
-  return changesBetween(inFlight, next).filter(
+  const base = builtFrom === 'drawn' ? confirmed : inFlight;
+  return changesBetween(base, next).filter(
     (change) =>
       !(
         'fields' in change &&

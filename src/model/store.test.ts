@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EntryKind } from '../bridge/launch';
 import type { Envelope, TransferFailure } from '../net/envelope';
-import { attributeControl, renameRequest, toggled } from './control';
+import { attributeControl, propertiesControl, renameRequest, toggled } from './control';
 import type { PostFn, ServiceUrlFn } from './deps';
 import { currentValueOf as currentValue } from './deviceModel';
 import { flattenDevice } from './flattenDevice';
@@ -177,6 +177,32 @@ describe('device actions through a real store', () => {
     await Promise.all([first, second]);
     expect(shown()).toEqual([1, 1, 0]);
   });
+
+  it.each([
+    ['drawn', 1],
+    ['inFlight', undefined],
+  ] as const)(
+    'plain fields: a %s-built press after a refused one confirms %j',
+    async (builtFrom, shownAfter) => {
+      const { store, client } = loadedStore();
+      const model = () => selectDeviceModel(store.getState());
+      // Drawn: two socket presses from the same drawn model both send switch 1.
+      // In flight: the second request carries the first's field only because it built on it.
+      const first = store.dispatch(deviceDataChange(propertiesControl(model(), 1), 'drawn'));
+      const base = builtFrom === 'drawn' ? model() : store.dispatch(actionModel());
+      const press = propertiesControl(base, 1);
+      const second = store.dispatch(
+        deviceDataChange({ ...press, model: { ...press.model, control_2: 2 } }, builtFrom),
+      );
+      await settle();
+      client.sent[0].refuse();
+      await first;
+      client.sent[1].answer(ok());
+      await second;
+      expect(model().switch).toBe(shownAfter);
+      expect(model().control_2).toBe(2);
+    },
+  );
 
   it('a rename posts to "/device/endpoint/update" and, confirmed, changes only that name', async () => {
     const { store, client } = loadedStore();

@@ -11,7 +11,8 @@ export function useClimateWrite() {
   /** Posts `value` to the entry under `key` of `model`; sends nothing while the model lacks the entry. */
   const write = (model: DeviceModel, key: string, value: number) => {
     const request = attributeControl(model, [{ key, value }]);
-    if (request) dispatch(deviceDataChange(request));
+    const builtFrom = model === store.getState().deviceInfo.deviceModel ? 'drawn' : 'inFlight';
+    if (request) dispatch(deviceDataChange(request, builtFrom));
   };
 
   return {

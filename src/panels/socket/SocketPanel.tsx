@@ -27,7 +27,8 @@ export function SocketPanel() {
 
   const on = isSocketOn(model);
   // Steps from the drawn model: a second press before the confirmation sends the same value again.
-  const pressOneBtn = () => dispatch(deviceDataChange(socketPressRequest(model)));
+  // Steps from the drawn value: a second press before the confirmation sends the same value again.
+  const pressOneBtn = () => dispatch(deviceDataChange(socketPressRequest(model), 'drawn'));
 
   return (
     <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.screen} resizeMode="cover">

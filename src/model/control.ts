@@ -137,13 +137,18 @@ export function commandControl(
   return request(model, data, withValues(model, modelWrites));
 }
 
-/** Properties form (socket): no `type`; the model handed along gets the top-level field `switch`. */
-export function propertiesControl(model: DeviceModel, switchValue: 0 | 1): ControlRequest {
+/** Properties form: no `type`; `command` sets one property, which the model handed along carries as a top-level field. */
+export function propertyControl(model: DeviceModel, property: string, value: number): ControlRequest {
   const data = {
     ...identity(model),
-    command: JSON.stringify({ type: 'SET_PROPERTIES', data: { switch: switchValue } }),
+    command: JSON.stringify({ type: 'SET_PROPERTIES', data: { [property]: value } }),
   };
-  return request(model, data, { ...model, switch: switchValue });
+  return request(model, data, { ...model, [property]: value });
+}
+
+/** The socket's properties form: its `switch`. */
+export function propertiesControl(model: DeviceModel, switchValue: 0 | 1): ControlRequest {
+  return propertyControl(model, 'switch', switchValue);
 }
 
 /**

@@ -35,7 +35,8 @@ export const speeds: EnumValue[] = [
 /** The base attributes with each overridden attribute's fields replaced (its other fields kept). */
 function withOverrides(base: EndpointAttributes, over: Partial<EndpointAttributes>): EndpointAttributes {
   const merged: EndpointAttributes = { ...base };
-  for (const [name, attribute] of Object.entries(over)) if (attribute) merged[name] = { ...base[name], ...attribute };
+  for (const [name, attribute] of Object.entries(over))
+    if (attribute) merged[name] = { ...base[name], ...attribute };
   return merged;
 }
 
@@ -74,7 +75,10 @@ export const floorHeating = (over: Partial<EndpointAttributes> = {}): EndpointAt
 export function climateDetail(
   virtualId: string,
   productId: string,
-  endpoints: Array<{ deviceType: 'Thermostat' | 'AirPurifier' | 'HeatingUnit'; attributes: EndpointAttributes }>,
+  endpoints: Array<{
+    deviceType: 'Thermostat' | 'AirPurifier' | 'HeatingUnit';
+    attributes: EndpointAttributes;
+  }>,
 ) {
   return {
     baseInfo: { virtualId, nickname: '客厅空调', productId, online: 1, roomId: 1 },

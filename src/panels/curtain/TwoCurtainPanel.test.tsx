@@ -52,7 +52,7 @@ describe('TwoCurtainPanel', () => {
     render(<Root {...launch} />);
     await settle();
     for (const title of ['窗帘1', '窗帘2']) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(getComputedStyle(screen.getByText(title)).fontWeight).toBe('bold');
       for (const button of ['关闭', '暂停', '开启']) {
         expect(screen.getByRole('button', { name: `${title} ${button}` })).toBeTruthy();
       }

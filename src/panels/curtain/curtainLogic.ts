@@ -1,4 +1,4 @@
-import { attributeRecordsControl, commandControl } from '../../model/control';
+import { attributeRecordsControl, commandControl, propertyControl } from '../../model/control';
 import { currentValueOf, entryOf } from '../../model/deviceModel';
 import type { ControlRequest, DeviceModel } from '../../model/types';
 
@@ -121,14 +121,5 @@ export function curtainPropertyRequest(
   field: CurtainField,
   value: CurtainControl,
 ): ControlRequest | undefined {
-  if (!isLoaded(model)) return undefined;
-  return {
-    productId: model.productId,
-    data: {
-      virtualId: model.virtualId,
-      houseId: model.houseId,
-      command: JSON.stringify({ type: 'SET_PROPERTIES', data: { [field]: value } }),
-    },
-    model: { ...model, [field]: value },
-  };
+  return isLoaded(model) ? propertyControl(model, field, value) : undefined;
 }

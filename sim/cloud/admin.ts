@@ -223,6 +223,7 @@ export function adminRoutes(deps: AdminDeps): Hono {
 
   admin.post('/reset', (c) => {
     store.reset();
+    deps.emitSignal({ kind: 'reset' });
     faults.clear();
     requestLog.clear();
     return c.json({ ok: true });

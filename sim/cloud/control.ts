@@ -1,6 +1,6 @@
 import type { AttributeChange, CommandCall } from '../shared/signals';
 import { FailureCode, Refusal } from './envelope';
-import type { Definition } from './seedData';
+import { type Definition, seedProducts } from './seedData';
 import type { CloudStore } from './store';
 
 /** A control body checked against the device's description. */
@@ -94,6 +94,14 @@ function checkCommands(store: CloudStore, virtualId: string, text: unknown): Com
   });
 }
 
+/** The properties a device takes in the SET_PROPERTIES form, with the values each accepts. */
+function propertyValuesFor(store: CloudStore, virtualId: string): Record<string, number[]> {
+  const productId = store.device(virtualId)?.productId;
+  const listed = seedProducts.find((p) => p.productId === productId)?.properties;
+  if (listed) return listed;
+  return store.endpointsWith(virtualId, 'OnOff', 'OnOff').length > 0 ? { switch: [0, 1] } : {};
+}
+
 function checkProperties(store: CloudStore, virtualId: string, text: unknown): Record<string, unknown> {
   const command = parseJsonText(text, 'command');
   if (!isRecord(command) || command.type !== 'SET_PROPERTIES' || !isRecord(command.data)) {
@@ -101,9 +109,13 @@ function checkProperties(store: CloudStore, virtualId: string, text: unknown): R
   }
   const data = command.data;
   const names = Object.keys(data);
-  if (names.length === 0 || names.some((n) => n !== 'switch')) refuse('SET_PROPERTIES 只支持 switch');
-  if (data.switch !== 0 && data.switch !== 1) refuse('switch 必须是 0 或 1');
-  if (store.endpointsWith(virtualId, 'OnOff', 'OnOff').length === 0) refuse('设备不支持开关属性');
+  if (names.length === 0) refuse('SET_PROPERTIES 的 data 不能为空');
+  const accepted = propertyValuesFor(store, virtualId);
+  for (const name of names) {
+    const values = Object.hasOwn(accepted, name) ? accepted[name] : undefined;
+    if (!values) refuse(`设备不支持属性 ${name}`);
+    if (!(values as unknown[]).includes(data[name])) refuse(`${name} 必须是 ${values.join('、')} 之一`);
+  }
   return data;
 }
 

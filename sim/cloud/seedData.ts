@@ -94,6 +94,11 @@ export interface SeedProduct {
   canMultiControl: boolean;
   /** The registered entry the host opens for this product; default the panel host entry. */
   entry?: 'VUVediv' | 'plug';
+  /**
+   * Properties the SET_PROPERTIES control form takes for this product, each with its accepted values.
+   * Without it, a device with an OnOff attribute takes `switch` 0 or 1.
+   */
+  properties?: Record<string, number[]>;
 }
 
 export const seedHome = { houseId: 1001, name: '我的家' };
@@ -402,7 +407,14 @@ export const seedProducts: SeedProduct[] = [
     canGroup: false,
     canMultiControl: false,
   },
-  { productId: 'a1Uy8Tr3eWq', productName: '双路窗帘控制器', canGroup: false, canMultiControl: false },
+  {
+    productId: 'a1Uy8Tr3eWq',
+    productName: '双路窗帘控制器',
+    canGroup: false,
+    canMultiControl: false,
+    // 1 open, 0 close, 2 pause; `control_2` drives the second curtain.
+    properties: { control: [0, 1, 2], control_2: [0, 1, 2] },
+  },
   { productId: 'a1Cx2Zq9wEr', productName: '窗帘电机', canGroup: true, canMultiControl: false },
   { productId: 'a1Nb4Vc7xZl', productName: '计量插座', canGroup: true, canMultiControl: false },
   { productId: 'a1Ik5Ol8pQs', productName: '色温吸顶灯', canGroup: true, canMultiControl: false },

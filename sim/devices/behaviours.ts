@@ -6,16 +6,38 @@ export type ControlSignal = Extract<
   { kind: 'attributes' | 'commands' | 'properties' | 'wall' }
 >;
 
+/** How fast simulated devices move; tests shorten or zero these. */
+export interface DeviceTiming {
+  /** Curtain travel per step, in percent. */
+  travelStepPercent: number;
+  /** Time a curtain step takes; 0 puts the curtain at its target at once. */
+  travelStepMs: number;
+  /** Room temperature change per step, in hundredths of a degree. */
+  driftStep: number;
+  /** Time between room temperature steps. */
+  driftStepMs: number;
+  /** Time between meter readings. */
+  meterPeriodMs: number;
+}
+
 export interface DeviceContext {
   device: DeviceRef;
   read(endpointKey: string, clusterKey: string, attributeKey: string): unknown;
   endpointsWith(clusterKey: string, attributeKey: string): string[];
-  /** Stores the values in the cloud and publishes them on the device and home topics. */
+  /** Stores the values in the cloud and publishes them on the device and home topics; never rejects. */
   report(changes: AttributeChange[]): Promise<void>;
-  /** Runs `fn` after `ms` unless the simulator stops first (for travel, drift, periodic meters). */
-  later(ms: number, fn: () => void): void;
+  /** Publishes a property report (`properties` {name: {value}}) on the device topic; never rejects. */
+  reportProperty(name: string, value: unknown): Promise<void>;
+  /**
+   * Runs `fn` after `ms` unless the simulator stops first (for travel, drift, periodic meters). With a
+   * `key`, it takes the place of this device's pending run of the same key.
+   */
+  later(ms: number, fn: () => void, key?: string): void;
+  /** Drops this device's pending run of `key`, if any. */
+  cancel(key: string): void;
   /** The configured delay between accepting a control and the device's report. */
   reportDelayMs: number;
+  timing: DeviceTiming;
 }
 
 /**
@@ -23,6 +45,9 @@ export interface DeviceContext {
  * schedule further reports with `ctx.later` and `ctx.report`.
  */
 export type DeviceBehaviour = (signal: ControlSignal, ctx: DeviceContext) => AttributeChange[];
+
+/** Work a device does on its own from the simulator's start (readings, room temperature). */
+export type DeviceRoutine = (ctx: DeviceContext) => void;
 
 /** Attribute writes and wall presses are reported as they are; the socket's `switch` drives its OnOff. */
 export const standardBehaviour: DeviceBehaviour = (signal, ctx) => {
@@ -50,55 +75,30 @@ export function withCommands(
       : standardBehaviour(signal, ctx);
 }
 
-/** Light commands set the attribute they name. */
-const lightCommandEffects: Record<string, [input: string, attributeKey: string][]> = {
-  'ColorCont/Hue': [['Value', 'LightHue']],
-  'LevelCont/Bright': [['Value', 'LightBright']],
-  'ColorCont/Gradient': [
-    ['OnTime', 'GradientOn'],
-    ['OffTime', 'GradientOff'],
-  ],
-};
+/** A stored value as a finite number, or undefined (missing, or not a number). */
+export function numberValue(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
 
-export const lightBehaviour = withCommands((call) =>
-  (lightCommandEffects[`${call.clusterKey}/${call.commandKey}`] ?? []).map(([input, attributeKey]) => ({
-    endpointKey: call.endpointKey,
-    clusterKey: call.clusterKey,
-    attributeKey,
-    value: call.args[input],
-  })),
-);
+/** Whether an OnOff value means on; wall presses may give a boolean. */
+export function isOn(value: unknown): boolean {
+  return value === 1 || value === true;
+}
 
-/** The curtain reaches its target at once; a travelling curtain can replace this later. */
-export const curtainBehaviour = withCommands((call, ctx) => {
-  const position = (value: unknown) => [
-    {
-      endpointKey: call.endpointKey,
-      clusterKey: call.clusterKey,
-      attributeKey: 'PositionLiftPercentage',
-      value,
-    },
-  ];
-  switch (call.commandKey) {
-    case 'CoveringUpOpen':
-      return position(100);
-    case 'CoveringDownClose':
-      return position(0);
-    case 'CoveringStop':
-      return position(ctx.read(call.endpointKey, call.clusterKey, 'PositionLiftPercentage') ?? 0);
-    case 'GoToLiftPercentage':
-      return position(call.args.percentageLiftValue);
-    default:
-      return [];
-  }
-});
+/**
+ * Runs `tick` every `periodMs` (first after one period) until the simulator stops; a period of 0 or less
+ * turns the work off rather than spinning.
+ */
+export function every(ctx: DeviceContext, periodMs: number, tick: () => void): void {
+  if (!(periodMs > 0)) return;
+  const run = () => {
+    ctx.later(periodMs, run);
+    tick();
+  };
+  ctx.later(periodMs, run);
+}
 
-/** Behaviour by product key; products not listed behave as `standardBehaviour`. */
-export function defaultBehaviours(): Map<string, DeviceBehaviour> {
-  return new Map<string, DeviceBehaviour>([
-    ['a1Ik5Ol8pQs', lightBehaviour],
-    ['a1Df3Gh6jKv', lightBehaviour],
-    ['a1Cx2Zq9wEr', curtainBehaviour],
-    ['a1Uy8Tr3eWq', curtainBehaviour],
-  ]);
+/** The value one step of at most `step` from `at` towards `target`, never past it. */
+export function stepTowards(at: number, target: number, step: number): number {
+  return at < target ? Math.min(at + step, target) : Math.max(at - step, target);
 }

@@ -61,6 +61,8 @@ describe('devices report through a real broker', () => {
       state: cloud.deviceState,
       publish: broker.publish,
       reportDelayMs: 0,
+      // These cases list every message received, so no device reports on its own here.
+      fleet: [],
     });
     token = cloud.issueToken('member');
     client = await mqtt.connectAsync(broker.url, { reconnectPeriod: 0 });

@@ -1,10 +1,17 @@
 import type {
   AttributeChange,
+  DeviceRef,
   DeviceSignal,
   DeviceSignalListener,
   DeviceStateAccess,
 } from '../shared/signals';
-import { type DeviceBehaviour, type DeviceContext, defaultBehaviours, standardBehaviour } from './behaviours';
+import {
+  type DeviceBehaviour,
+  type DeviceContext,
+  type DeviceRoutine,
+  type DeviceTiming,
+  standardBehaviour,
+} from './behaviours';
 import {
   attributeReport,
   deviceTopic,
@@ -13,6 +20,7 @@ import {
   plugAttributeReport,
   propertyReport,
 } from './liveMessages';
+import { defaultBehaviours, defaultRoutines, seededFleet, timingFor } from './products';
 
 export interface DevicesOptions {
   /** Where accepted controls come from (the cloud's `onSignal`). */
@@ -22,6 +30,12 @@ export interface DevicesOptions {
   /** Delay between an accepted control and the device's report; default 200 ms, 0 in tests. */
   reportDelayMs?: number;
   behaviours?: Map<string, DeviceBehaviour>;
+  /** Work by product key that devices of `fleet` run on their own (meter readings, room temperature). */
+  routines?: Map<string, DeviceRoutine>;
+  /** The devices whose routines run from the start; default the seeded home's devices. */
+  fleet?: DeviceRef[];
+  /** Travel, drift and meter pacing; defaults from `timingFor(reportDelayMs)`. */
+  timing?: Partial<DeviceTiming>;
   log?: (line: string) => void;
 }
 
@@ -29,21 +43,44 @@ export interface Devices {
   stop(): void;
 }
 
-/** The home's devices: each accepted control is applied by the product's behaviour and reported live. */
+/**
+ * The home's devices: each accepted control is applied by the product's behaviour and reported live, and
+ * the devices of the fleet run their product's routine until `stop`, which clears every pending timer.
+ */
 export function startDevices(options: DevicesOptions): Devices {
   const reportDelayMs = options.reportDelayMs ?? 200;
+  const timing = timingFor(reportDelayMs, options.timing);
   const behaviours = options.behaviours ?? defaultBehaviours();
+  const routines = options.routines ?? defaultRoutines();
   const log = options.log ?? (() => {});
   const timers = new Set<NodeJS.Timeout>();
+  const keyed = new Map<string, NodeJS.Timeout>();
   let stopped = false;
 
-  const later = (ms: number, fn: () => void) => {
+  const clear = (slot: string) => {
+    const timer = keyed.get(slot);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timers.delete(timer);
+    keyed.delete(slot);
+  };
+
+  /** Scheduled work runs guarded: a failing step is logged and must not take the process down. */
+  const later = (ms: number, fn: () => void, slot?: string) => {
     if (stopped) return;
+    if (slot !== undefined) clear(slot);
     const timer = setTimeout(() => {
       timers.delete(timer);
-      if (!stopped) fn();
+      if (slot !== undefined && keyed.get(slot) === timer) keyed.delete(slot);
+      if (stopped) return;
+      try {
+        fn();
+      } catch (error) {
+        log(`[devices] scheduled work failed: ${String(error)}`);
+      }
     }, ms);
     timers.add(timer);
+    if (slot !== undefined) keyed.set(slot, timer);
   };
 
   const publish = async (topic: string, payload: unknown) => {
@@ -54,39 +91,72 @@ export function startDevices(options: DevicesOptions): Devices {
     }
   };
 
-  const contextFor = (signal: DeviceSignal): DeviceContext => {
-    const { virtualId, houseId } = signal;
+  const contextFor = (device: DeviceRef): DeviceContext => {
+    const { virtualId, houseId } = device;
+    const slotOf = (key: string) => `${virtualId}\u0000${key}`;
     return {
-      device: { virtualId, houseId, productId: signal.productId },
+      device: { virtualId, houseId, productId: device.productId },
       read: (e, c, a) => options.state.readAttribute(virtualId, e, c, a),
       endpointsWith: (c, a) => options.state.endpointsWith(virtualId, c, a),
       async report(changes: AttributeChange[]) {
         if (stopped) return;
-        const stored = options.state.storeReport(virtualId, changes);
+        let stored: AttributeChange[];
+        try {
+          stored = options.state.storeReport(virtualId, changes);
+        } catch (error) {
+          log(`[devices] ${virtualId} could not store its report: ${String(error)}`);
+          return;
+        }
         if (stored.length === 0) return;
         await publish(deviceTopic(houseId, virtualId), attributeReport(virtualId, stored));
         await publish(homeTopic(houseId), plugAttributeReport(virtualId, stored));
       },
-      later,
+      async reportProperty(name: string, value: unknown) {
+        if (stopped) return;
+        await publish(deviceTopic(houseId, virtualId), propertyReport(virtualId, name, value));
+      },
+      later: (ms, fn, key) => later(ms, fn, key === undefined ? undefined : slotOf(key)),
+      cancel: (key) => clear(slotOf(key)),
       reportDelayMs,
+      timing,
     };
+  };
+
+  const startRoutines = () => {
+    for (const device of options.fleet ?? seededFleet()) {
+      const routine = routines.get(device.productId);
+      if (!routine) continue;
+      try {
+        routine(contextFor(device));
+      } catch (error) {
+        log(`[devices] ${device.virtualId} failed to start: ${String(error)}`);
+      }
+    }
+  };
+
+  const clearAll = () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    keyed.clear();
   };
 
   const handle = (signal: DeviceSignal) => {
     if (stopped) return;
-    const topic = deviceTopic(signal.houseId, signal.virtualId);
+    if (signal.kind === 'reset') {
+      clearAll();
+      startRoutines();
+      return;
+    }
+    const ctx = contextFor(signal);
     if (signal.kind === 'event') {
+      const topic = deviceTopic(signal.houseId, signal.virtualId);
       later(reportDelayMs, () => void publish(topic, eventReport(signal.virtualId, signal.report)));
       return;
     }
     if (signal.kind === 'propertyReport') {
-      later(
-        reportDelayMs,
-        () => void publish(topic, propertyReport(signal.virtualId, signal.name, signal.value)),
-      );
+      later(reportDelayMs, () => void ctx.reportProperty(signal.name, signal.value));
       return;
     }
-    const ctx = contextFor(signal);
     const behaviour = behaviours.get(signal.productId) ?? standardBehaviour;
     let changes: AttributeChange[];
     try {
@@ -99,12 +169,12 @@ export function startDevices(options: DevicesOptions): Devices {
   };
 
   const unsubscribe = options.source.onSignal(handle);
+  startRoutines();
   return {
     stop() {
       stopped = true;
       unsubscribe();
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
+      clearAll();
     },
   };
 }

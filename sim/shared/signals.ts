@@ -32,6 +32,7 @@ export interface DeviceRef {
  * - `wall`: a change made outside the app (already stored); the device only reports it.
  * - `event`: an event report to publish as it is (motion sensor).
  * - `propertyReport`: a property report to publish as it is (two-curtain controller).
+ * - `reset`: the home was seeded afresh; reports still pending describe the old state and are dropped.
  */
 export type DeviceSignal =
   | (DeviceRef & { kind: 'attributes'; changes: AttributeChange[] })
@@ -42,7 +43,8 @@ export type DeviceSignal =
       kind: 'event';
       report: { endpointKey: string; clusterKey: string; reportKey: string; value: unknown };
     })
-  | (DeviceRef & { kind: 'propertyReport'; name: string; value: unknown });
+  | (DeviceRef & { kind: 'propertyReport'; name: string; value: unknown })
+  | { kind: 'reset' };
 
 export type DeviceSignalListener = (signal: DeviceSignal) => void;
 

@@ -1,29 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../testing/fakeHost';
-import { FakeService, ok, switchDetail } from '../testing/fakeService';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeHost } from '../testing/fakeHost';
+import { type FakeService, ok, switchDetail } from '../testing/fakeService';
+import { startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
 import { makeRoot } from './Root';
 
 let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
+  ({ fakeHost, service } = startPanelEnvironment());
   service.on('/device/detail', (request) =>
     ok(switchDetail(String(request.body.virtualId), [{ value: 0 }, { value: 1 }, { value: 0 }])),
   );
-  service.install();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
+afterEach(stopPanelEnvironment);
 
 async function start(entry: 'panelHost' | 'plug', productId: string, nickname = '卧室开关') {
   const Root = makeRoot(entry);

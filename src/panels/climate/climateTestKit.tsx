@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppPanel } from '../../app/AppPanel';
@@ -137,7 +137,7 @@ export function renderClimatePanel(launch: LaunchParams, options: { withSettings
 }
 
 /** Lets queued replies and their dispatches run. */
-export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+export { settle } from '../../testing/panelEnvironment';
 
 export const button = (name: string) => screen.getByRole('button', { name });
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../testing/fakeHost';
-import { FakeService, ok, refused } from '../../testing/fakeService';
+import type { FakeHost } from '../../testing/fakeHost';
+import { type FakeService, ok, refused } from '../../testing/fakeService';
+import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { CurtainMotorPanel } from './CurtainMotorPanel';
 import { curtainMotorDetail } from './curtainFixtures';
 import { dragSlider, layOutSlider, renderPanel, settle } from './curtainTestHarness';
@@ -23,19 +24,10 @@ let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
-  service.install();
-  service.on('/device/control/v2', () => ok());
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  ({ fakeHost, service } = startPanelEnvironment());
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
+afterEach(stopPanelEnvironment);
 
 type DetailOptions = Parameters<typeof curtainMotorDetail>[1];
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../testing/fakeHost';
-import { FakeService, ok, refused } from '../../testing/fakeService';
+import type { FakeHost } from '../../testing/fakeHost';
+import { type FakeService, ok, refused } from '../../testing/fakeService';
+import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { twoCurtainDetail } from './curtainFixtures';
 import { renderPanel, settle } from './curtainTestHarness';
 import { TwoCurtainPanel } from './TwoCurtainPanel';
@@ -23,20 +24,11 @@ let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
-  service.install();
+  ({ fakeHost, service } = startPanelEnvironment());
   service.on('/device/detail', () => ok(twoCurtainDetail(VID)));
-  service.on('/device/control/v2', () => ok());
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
+afterEach(stopPanelEnvironment);
 
 const controls = () => service.bodiesTo('/device/control/v2');
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -29,7 +29,9 @@ const observers: Array<{ callback: ResizeCallback; targets: Set<Element> }> = []
   }
 };
 
-export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+import { settle } from '../../testing/panelEnvironment';
+
+export { settle };
 
 /**
  * A panel as the first screen of a stack with a store of its own, so that a test can read the store

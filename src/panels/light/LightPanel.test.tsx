@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../testing/fakeHost';
-import { FakeService, ok, refused } from '../../testing/fakeService';
+import type { FakeHost } from '../../testing/fakeHost';
+import { type FakeService, ok, refused } from '../../testing/fakeService';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { imageFor } from '../../ui/imageTable';
 import { type CommandFixture, type LightFixture, lightDetail, standardCommands } from './lightFixtures';
 
@@ -18,21 +19,10 @@ let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
-  service.install();
-  service.on('/device/control/v2', () => ok());
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  ({ fakeHost, service } = startPanelEnvironment());
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+afterEach(stopPanelEnvironment);
 
 const full: Omit<LightFixture, 'virtualId' | 'productId' | 'deviceType'> = {
   hue: { value: 200, min: 1, max: 1000 },

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../testing/fakeHost';
-import { FakeService, ok, refused } from '../../testing/fakeService';
+import type { FakeHost } from '../../testing/fakeHost';
+import { type FakeService, ok, refused } from '../../testing/fakeService';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { ACTIVE_BADGE } from '../../ui/ControlBar';
 import { imageFor } from '../../ui/imageTable';
 import { type AttributeFixture, current, onOff, socketDetail, voltage } from './socketFixtures';
@@ -23,21 +24,10 @@ let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
-  service.install();
-  service.on('/device/control/v2', () => ok());
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  ({ fakeHost, service } = startPanelEnvironment());
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+afterEach(stopPanelEnvironment);
 
 async function openPanel(attributes: readonly AttributeFixture[], options: { holdDetail?: boolean } = {}) {
   service.on('/device/detail', () =>

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { panelComponents } from '../../app/panels';
 import { makeRoot } from '../../app/Root';
 import type { EntryKind, LaunchParams } from '../../bridge/launch';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../testing/fakeHost';
-import { FakeService, ok, refused } from '../../testing/fakeService';
+import type { FakeHost } from '../../testing/fakeHost';
+import { type FakeService, ok, refused } from '../../testing/fakeService';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { imageFor } from '../../ui/imageTable';
 import { SocketPanel } from './SocketPanel';
 import { onOff, socketDetail } from './socketFixtures';
@@ -25,9 +26,7 @@ let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
-  service.install();
+  ({ fakeHost, service } = startPanelEnvironment());
   service.on('/device/detail', () =>
     ok(
       socketDetail({
@@ -39,18 +38,9 @@ beforeEach(() => {
       }),
     ),
   );
-  service.on('/device/control/v2', () => ok());
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+afterEach(stopPanelEnvironment);
 
 /** No product key leads to the panel host entry's copy, so it stands in for the default panel there. */
 async function openSocket(entry: EntryKind, options: { holdDetail?: boolean } = {}) {

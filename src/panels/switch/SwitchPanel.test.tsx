@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import { type FakeHost, installFakeHost, uninstallFakeHost } from '../../testing/fakeHost';
-import { FakeService, ok, refused, switchDetail } from '../../testing/fakeService';
+import type { FakeHost } from '../../testing/fakeHost';
+import { type FakeService, ok, refused, switchDetail } from '../../testing/fakeService';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 
 const VID = 'a1Mn2Bv7cXz-1';
 const launchFor = (productId: string): LaunchParams => ({
@@ -20,18 +21,10 @@ let fakeHost: FakeHost;
 let service: FakeService;
 
 beforeEach(() => {
-  fakeHost = installFakeHost();
-  service = new FakeService();
-  service.install();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  ({ fakeHost, service } = startPanelEnvironment());
 });
 
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  uninstallFakeHost();
-});
+afterEach(stopPanelEnvironment);
 
 /** Renders the panel host root as the host starts it and waits for the detail to arrive. */
 async function openPanel(productId: string, keys: Array<{ value: number; name?: string }>) {
@@ -48,8 +41,6 @@ async function openPanel(productId: string, keys: Array<{ value: number; name?: 
 const key = (name: string) => screen.getByRole('switch', { name });
 const checked = (name: string) => key(name).getAttribute('aria-checked');
 const attributesOf = (body: Record<string, unknown>) => JSON.parse(String(body.attributes));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('switch panels', () => {
   it('a tap posts the toggled key and lights it once the service confirms', async () => {
     await openPanel('a1Mn2Bv7cXz', [{ value: 0 }, { value: 0 }, { value: 0 }]);

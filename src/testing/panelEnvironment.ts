@@ -1,0 +1,27 @@
+import { act, cleanup } from '@testing-library/react';
+import { vi } from 'vitest';
+import { type FakeHost, installFakeHost, uninstallFakeHost } from './fakeHost';
+import { FakeService, ok } from './fakeService';
+
+/**
+ * What a rendered root needs around it: host modules and a service behind `fetch` that confirms every
+ * control. The service's own failure logs are silenced; tests assert on requests, not on the console.
+ */
+export function startPanelEnvironment(): { fakeHost: FakeHost; service: FakeService } {
+  const fakeHost = installFakeHost();
+  const service = new FakeService();
+  service.install();
+  service.on('/device/control/v2', () => ok());
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  return { fakeHost, service };
+}
+
+export function stopPanelEnvironment(): void {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  uninstallFakeHost();
+}
+
+/** Lets pending replies and the renders they cause run. */
+export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -15,5 +15,6 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     pool: 'threads',
+    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -50,6 +50,7 @@ export function mergeAttributeReport(model: DeviceModel, message: unknown, entry
   const records = entry === 'plug' ? message.data : message.attributes;
   if (!Array.isArray(records)) return model;
 
+  // One copy for the whole message: a model holds a thousand keys, a report only a few.
   let next = model;
   for (const record of records) {
     if (!isRecord(record)) continue;
@@ -65,7 +66,14 @@ export function mergeAttributeReport(model: DeviceModel, message: unknown, entry
     if (definitionKey === undefined) continue;
     const definition = ownField(next, definitionKey);
     if (!isRecord(definition)) continue;
-    next = { ...next, [definitionKey]: { ...definition, currentValue: reported.value } };
+    if (next === model) next = { ...model };
+    // defineProperty: a key such as "__proto__" must become a field, not the prototype.
+    Object.defineProperty(next, definitionKey, {
+      value: { ...definition, currentValue: reported.value },
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return next;
 }

@@ -26,7 +26,6 @@ export function SocketPanel() {
   }, [navigation, title]);
 
   const on = isSocketOn(model);
-  // Steps from the drawn model: a second press before the confirmation sends the same value again.
   // Steps from the drawn value: a second press before the confirmation sends the same value again.
   const pressOneBtn = () => dispatch(deviceDataChange(socketPressRequest(model), 'drawn'));
 

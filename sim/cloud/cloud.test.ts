@@ -424,6 +424,16 @@ describe('cloud service', () => {
       expect((await detail()).code).toBe(0);
     });
 
+    it('a control held back by a delay is not carried out when the home is reset meanwhile', async () => {
+      await admin('/faults', { path: '/device/control/v2', kind: 'delay', delayMs: 50 });
+      const held = control();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect((await admin('/reset')).status).toBe(200);
+      expect(((await (await held).json()) as Json).code).toBe(40901);
+      expect(entry(await detail(), 'endpoint2', 'OnOff', 'OnOff').attribute.currentValue).toBe(0);
+      expect(signals.filter((s) => s.kind !== 'reset')).toEqual([]);
+    });
+
     it('rejects a fault without a usable path or kind', async () => {
       expect((await admin('/faults', { kind: 'refuse' })).status).toBe(400);
       expect((await admin('/faults', { path: '/x', kind: 'explode' })).status).toBe(400);

@@ -79,7 +79,10 @@ export function createCloud(options: CloudOptions): Cloud {
   const closers = new Set<() => void>();
   const log = options.log ?? (() => {});
 
+  // Bumped by each reset, so a request held back by a delay fault cannot act on the fresh seed.
+  let generation = 0;
   const emitSignal = (signal: DeviceSignal) => {
+    if (signal.kind === 'reset') generation += 1;
     for (const l of listeners) {
       try {
         l(signal);
@@ -148,6 +151,7 @@ export function createCloud(options: CloudOptions): Cloud {
     const path = url.pathname;
     const text = c.req.method === 'POST' ? await c.req.text() : '';
     const fault = faults.take(path);
+    const seed = generation;
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
 
     let response: Response;
@@ -161,6 +165,9 @@ export function createCloud(options: CloudOptions): Cloud {
     } else if (fault?.kind === 'garbage') {
       reply = '<html>unreadable</html>';
       response = c.body('<html><body>502 Bad Gateway (injected)', 200, { 'Content-Type': 'text/html' });
+    } else if (seed !== generation) {
+      reply = failure(FailureCode.resetMeanwhile, '服务已重置，请求未执行');
+      response = c.json(reply);
     } else {
       reply = await answer(path, c.req.method, c.req.raw.headers, text, url.origin);
       response = c.json(reply as Envelope);

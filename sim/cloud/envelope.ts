@@ -16,6 +16,7 @@ export const FailureCode = {
   unknownDevice: 40402,
   badControl: 42201,
   deviceOffline: 42301,
+  resetMeanwhile: 40901,
   injected: 50000,
 } as const;
 

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
+import { checkedState } from './a11y';
 import { imageFor } from './imageTable';
 
 /** One option: an enum value {key, desc} (key is an integer as text), or a plain label. */
@@ -115,8 +116,7 @@ export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: O
                     onPress={() => pick(option, index)}
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: marked }}
-                    aria-checked={marked}
+                    {...checkedState(marked)}
                     testID={`optionSheet-option-${index}`}
                   >
                     <Text style={styles.rowText} numberOfLines={1}>

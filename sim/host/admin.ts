@@ -1,3 +1,4 @@
+import type { LogEntry } from '../cloud/requestLog';
 /**
  * The cloud simulator's harness-only admin API (sim/cloud/admin.ts, under MAIN_URL + "/__sim"):
  * log in as a home member, list users and the home's devices, inject faults, read the request log,
@@ -66,19 +67,8 @@ export interface FaultRule extends FaultInput {
   remaining: number;
 }
 
-export interface RequestLogEntry {
-  id: number;
-  at: number;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-  reply: unknown;
-  code: number | null;
-  fault: string | null;
-  durationMs: number;
-}
+/** The cloud's request log entry, as its admin API sends it. */
+export type RequestLogEntry = LogEntry;
 
 export interface AdminApi {
   login(role: RoleName): Promise<SignedInUser>;

@@ -79,3 +79,20 @@ export function uninstallFakeHost(): void {
     delete (NativeModules as Record<string, unknown>)[name];
   }
 }
+
+/** An attribute report of the panel host entry: one record per [endpoint, cluster, attribute, value]. */
+export function attributeReport(
+  virtualId: string,
+  records: Array<[endpointKey: string, clusterKey: string, attributeKey: string, value: unknown]>,
+) {
+  return {
+    type: 'properties',
+    virtualId,
+    attributes: records.map(([endpointKey, clusterKey, attributeKey, value]) => ({
+      endpointKey,
+      clusterKey,
+      attributeKey,
+      attributeValue: { value },
+    })),
+  };
+}

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LaunchParams } from '../../bridge/launch';
-import type { FakeHost } from '../../testing/fakeHost';
+import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import {
@@ -301,20 +301,7 @@ describe('control bars', () => {
   it('a choice uses the choices of the latest drawing', async () => {
     await openAc();
     fireEvent.click(button('风速'));
-    act(() =>
-      fakeHost.deliver({
-        type: 'properties',
-        virtualId: VID,
-        attributes: [
-          {
-            endpointKey: 'endpoint1',
-            clusterKey: 'Fan',
-            attributeKey: 'FanMode',
-            attributeValue: { value: 3 },
-          },
-        ],
-      }),
-    );
+    act(() => fakeHost.deliver(attributeReport(VID, [['endpoint1', 'Fan', 'FanMode', 3]])));
     expect(button('高风').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(button('低风'));
     await settle();
@@ -449,20 +436,7 @@ describe('combined controller', () => {
 
   it('a live message for endpoint2 changes only the fresh-air page', async () => {
     await openPanel(COMBO, comboEndpoints);
-    act(() =>
-      fakeHost.deliver({
-        type: 'properties',
-        virtualId: VID,
-        attributes: [
-          {
-            endpointKey: 'endpoint2',
-            clusterKey: 'OnOff',
-            attributeKey: 'OnOff',
-            attributeValue: { value: 1 },
-          },
-        ],
-      }),
-    );
+    act(() => fakeHost.deliver(attributeReport(VID, [['endpoint2', 'OnOff', 'OnOff', 1]])));
     expect(page('freshAir', 'endpoint2').getByTestId('freshAir-label').textContent).toBe('中风');
     expect(page('airConditioner', 'endpoint1').getByTestId('setpoint-value').textContent).toBe('24℃');
   });

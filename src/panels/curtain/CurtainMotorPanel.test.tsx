@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import type { FakeHost } from '../../testing/fakeHost';
+import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { CurtainMotorPanel } from './CurtainMotorPanel';
@@ -46,13 +46,8 @@ const label = (percentage: number) => screen.queryByText(`电机百分比：${pe
 const inForce = (title: string) => screen.getByRole('radio', { name: title }).getAttribute('aria-checked');
 const press = (title: string, role: 'button' | 'radio' = 'button') =>
   fireEvent.click(screen.getByRole(role, { name: title }));
-const modeReport = (virtualId: string, attributeKey: string, value: number) => ({
-  type: 'properties',
-  virtualId,
-  attributes: [
-    { endpointKey: 'endpoint1', clusterKey: 'Windowscovering', attributeKey, attributeValue: { value } },
-  ],
-});
+const modeReport = (virtualId: string, attributeKey: string, value: number) =>
+  attributeReport(virtualId, [['endpoint1', 'Windowscovering', attributeKey, value]]);
 
 describe('CurtainMotorPanel', () => {
   it('is the first screen of its product key and listens on the device topic', async () => {

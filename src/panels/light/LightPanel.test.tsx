@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import type { FakeHost } from '../../testing/fakeHost';
+import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { imageFor } from '../../ui/imageTable';
@@ -205,18 +205,13 @@ describe('light panels', () => {
   it('live reports on the device topic move the sliders and the power icon', async () => {
     const virtualId = await openLight('dimmer');
     expect(fakeHost.topics).toEqual(new Set([`house/device/1001/${virtualId}`]));
-    const record = (clusterKey: string, attributeKey: string, value: number) => ({
-      endpointKey: 'endpoint1',
-      clusterKey,
-      attributeKey,
-      attributeValue: { value },
-    });
     act(() =>
-      fakeHost.deliver({
-        type: 'properties',
-        virtualId,
-        attributes: [record('ColorCont', 'LightHue', 640), record('OnOff', 'OnOff', 1)],
-      }),
+      fakeHost.deliver(
+        attributeReport(virtualId, [
+          ['endpoint1', 'ColorCont', 'LightHue', 640],
+          ['endpoint1', 'OnOff', 'OnOff', 1],
+        ]),
+      ),
     );
     expect(range('白光色温')[2]).toBe(640);
     expect(powerIcon()).toBe(icon('allOpen'));

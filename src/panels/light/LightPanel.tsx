@@ -15,17 +15,10 @@ export function LightPanel({ member }: { member: LightMember }) {
   const bright = sliderStateOf(model, member.brightKey);
   const powerOn = isLightOn(model, member.powerKey);
 
-  const setLightHue = (value: number) =>
-    dispatch(
-      deviceDataChange(levelCommandRequest(dispatch(actionModel()), member.hueCommand, member.hueKey, value)),
-    );
-
-  const setLightBright = (value: number) =>
-    dispatch(
-      deviceDataChange(
-        levelCommandRequest(dispatch(actionModel()), member.brightCommand, member.brightKey, value),
-      ),
-    );
+  const sendLevel = (command: LightMember['hueCommand'], key: string) => (value: number) =>
+    dispatch(deviceDataChange(levelCommandRequest(dispatch(actionModel()), command, key, value)));
+  const setLightHue = sendLevel(member.hueCommand, member.hueKey);
+  const setLightBright = sendLevel(member.brightCommand, member.brightKey);
 
   return (
     <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.screen} resizeMode="cover">

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import type { FakeHost } from '../../testing/fakeHost';
+import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { ACTIVE_BADGE } from '../../ui/ControlBar';
@@ -149,18 +149,13 @@ describe('MeteringSocketPanel', () => {
   it('live reports on the device topic update power and current', async () => {
     await openPanel([onOff(0), voltage(220), current(500)]);
     expect(fakeHost.topics).toEqual(new Set([`house/device/1001/${VID}`]));
-    const record = (clusterKey: string, attributeKey: string, value: number) => ({
-      endpointKey: 'endpoint1',
-      clusterKey,
-      attributeKey,
-      attributeValue: { value },
-    });
     act(() =>
-      fakeHost.deliver({
-        type: 'properties',
-        virtualId: VID,
-        attributes: [record('OnOff', 'OnOff', 1), record('ElectricalMeasurement', 'RMSCurrent', 800)],
-      }),
+      fakeHost.deliver(
+        attributeReport(VID, [
+          ['endpoint1', 'OnOff', 'OnOff', 1],
+          ['endpoint1', 'ElectricalMeasurement', 'RMSCurrent', 800],
+        ]),
+      ),
     );
     expect(screen.getByText('开启')).toBeTruthy();
     expect(plugPicture()).toBe(picture('plug_on'));

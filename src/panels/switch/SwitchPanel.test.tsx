@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
-import type { FakeHost } from '../../testing/fakeHost';
+import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused, switchDetail } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 
@@ -91,18 +91,7 @@ describe('switch panels', () => {
   it('a live message lights key 3 without a tap; another device is ignored', async () => {
     await openPanel('a1Mn2Bv7cXz', [{ value: 0 }, { value: 0 }, { value: 0 }]);
     expect(fakeHost.topics).toEqual(new Set([`house/device/1001/${VID}`]));
-    const report = (virtualId: string) => ({
-      type: 'properties',
-      virtualId,
-      attributes: [
-        {
-          endpointKey: 'endpoint3',
-          clusterKey: 'OnOff',
-          attributeKey: 'OnOff',
-          attributeValue: { value: 1 },
-        },
-      ],
-    });
+    const report = (virtualId: string) => attributeReport(virtualId, [['endpoint3', 'OnOff', 'OnOff', 1]]);
     act(() => fakeHost.deliver(report('someone-else')));
     expect(checked('键3')).toBe('false');
     act(() => fakeHost.deliver(report(VID)));

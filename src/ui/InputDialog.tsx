@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
+import { DimmedModal } from './DimmedModal';
 
 export interface InputDialogProps {
   isShow: boolean;
@@ -47,73 +48,62 @@ export function InputDialog({ isShow, title, placeholder, closeModal, sureClick,
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close} onShow={focusField}>
-      <View style={styles.screen}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="inputDialog-backdrop"
+    <DimmedModal
+      visible={visible}
+      onClose={close}
+      onShow={focusField}
+      layout={styles.screen}
+      testID="inputDialog"
+    >
+      {/* Taps on the card outside the field and the buttons fall through to the backdrop. */}
+      <View style={styles.card} pointerEvents="box-none">
+        <View pointerEvents="none" style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            {title ?? ''}
+          </Text>
+        </View>
+        <TextInput
+          ref={input}
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          placeholder="请输入"
+          placeholderTextColor="#B5B8BD"
+          selectionColor="#F5A623"
+          multiline={false}
+          autoFocus={entry === 'plug'}
+          accessibilityLabel={title || '请输入'}
+          testID="inputDialog-field"
         />
-        {/* Taps on the card outside the field and the buttons fall through to the backdrop. */}
-        <View style={styles.card} pointerEvents="box-none">
-          <View pointerEvents="none" style={styles.titleBox}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-              {title ?? ''}
-            </Text>
-          </View>
-          <TextInput
-            ref={input}
-            style={styles.field}
-            value={text}
-            onChangeText={setText}
-            placeholder="请输入"
-            placeholderTextColor="#B5B8BD"
-            selectionColor="#F5A623"
-            multiline={false}
-            autoFocus={entry === 'plug'}
-            accessibilityLabel={title || '请输入'}
-            testID="inputDialog-field"
-          />
-          <View pointerEvents="none" style={styles.rule} />
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              testID="inputDialog-cancel"
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <View pointerEvents="none" style={styles.buttonDivider} />
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={save}
-              accessibilityRole="button"
-              accessibilityLabel="保存"
-              testID="inputDialog-save"
-            >
-              <Text style={styles.saveText}>保存</Text>
-            </Pressable>
-          </View>
+        <View pointerEvents="none" style={styles.rule} />
+        <View style={styles.buttons}>
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="inputDialog-cancel"
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <View pointerEvents="none" style={styles.buttonDivider} />
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            onPress={save}
+            accessibilityRole="button"
+            accessibilityLabel="保存"
+            testID="inputDialog-save"
+          >
+            <Text style={styles.saveText}>保存</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   card: {
     marginTop: '22%',
     width: '82%',

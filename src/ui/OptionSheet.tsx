@@ -1,16 +1,8 @@
 import { Fragment, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
 import { checkedState } from './a11y';
+import { DimmedModal } from './DimmedModal';
 import { imageFor } from './imageTable';
 
 /** One option: an enum value {key, desc} (key is an integer as text), or a plain label. */
@@ -87,75 +79,58 @@ export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: O
   const mark = imageFor(entry, 'enumSelect');
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
-      <View style={styles.screen}>
+    <DimmedModal visible={visible} onClose={close} layout={styles.screen} testID="optionSheet">
+      <View style={styles.panel}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.separator} />
+        <ScrollView style={{ maxHeight: Math.round(height * 0.55) }} testID="optionSheet-list">
+          {options.map((option, index) => {
+            const label = optionLabel(option);
+            const marked = isOptionMarked(option, index, itemDps?.value);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: options are positional; labels may repeat
+              <Fragment key={index}>
+                {index > 0 && <View style={styles.separator} />}
+                <Pressable
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                  onPress={() => pick(option, index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  {...checkedState(marked)}
+                  testID={`optionSheet-option-${index}`}
+                >
+                  <Text style={styles.rowText} numberOfLines={1}>
+                    {label}
+                  </Text>
+                  {marked && mark && (
+                    <Image source={mark} style={styles.mark} testID={`optionSheet-mark-${index}`} />
+                  )}
+                </Pressable>
+              </Fragment>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.gap} />
         <Pressable
-          style={styles.backdrop}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="optionSheet-backdrop"
-        />
-        <View style={styles.panel}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-          <View style={styles.separator} />
-          <ScrollView style={{ maxHeight: Math.round(height * 0.55) }} testID="optionSheet-list">
-            {options.map((option, index) => {
-              const label = optionLabel(option);
-              const marked = isOptionMarked(option, index, itemDps?.value);
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: options are positional; labels may repeat
-                <Fragment key={index}>
-                  {index > 0 && <View style={styles.separator} />}
-                  <Pressable
-                    style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                    onPress={() => pick(option, index)}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    {...checkedState(marked)}
-                    testID={`optionSheet-option-${index}`}
-                  >
-                    <Text style={styles.rowText} numberOfLines={1}>
-                      {label}
-                    </Text>
-                    {marked && mark && (
-                      <Image source={mark} style={styles.mark} testID={`optionSheet-mark-${index}`} />
-                    )}
-                  </Pressable>
-                </Fragment>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.gap} />
-          <Pressable
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            testID="optionSheet-cancel"
-          >
-            <Text style={styles.rowText}>取消</Text>
-          </Pressable>
-        </View>
+          accessibilityLabel="取消"
+          testID="optionSheet-cancel"
+        >
+          <Text style={styles.rowText}>取消</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,

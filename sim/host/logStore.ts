@@ -16,7 +16,8 @@ const LIMIT = 300;
 type Listener = () => void;
 
 export interface LogStore {
-  add(kind: LogKind, title: string, detail?: unknown, bad?: boolean): LogEntry;
+  /** `time` is when it happened (a request's own time); default now. */
+  add(kind: LogKind, title: string, detail?: unknown, bad?: boolean, time?: number): LogEntry;
   entries(kind: LogKind): readonly LogEntry[];
   clear(kind: LogKind): void;
   subscribe(listener: Listener): () => void;
@@ -30,8 +31,8 @@ export function createLogStore(limit = LIMIT): LogStore {
     for (const listener of listeners) listener();
   };
   return {
-    add(kind, title, detail, bad) {
-      const entry: LogEntry = { id: nextId++, kind, time: Date.now(), title, detail, bad };
+    add(kind, title, detail, bad, time = Date.now()) {
+      const entry: LogEntry = { id: nextId++, kind, time, title, detail, bad };
       // A new array each time, so React's external-store snapshot sees the change.
       lists[kind] = [entry, ...lists[kind]].slice(0, limit);
       changed();

@@ -1,5 +1,6 @@
 import type { RequestLogEntry } from '../admin';
 import type { HostCore } from '../core';
+import type { LogStore } from '../logStore';
 import { maskForDisplay } from '../mask';
 
 export function requestTitle(entry: RequestLogEntry): string {
@@ -12,6 +13,11 @@ export function requestTitle(entry: RequestLogEntry): string {
 
 export function requestFailed(entry: RequestLogEntry): boolean {
   return entry.status >= 400 || entry.code !== 0 || entry.fault !== null;
+}
+
+/** Adds a cloud request log entry to the page's log, stamped with the time the cloud received it. */
+export function logRequest(log: LogStore, entry: RequestLogEntry, secrets: readonly string[]): void {
+  log.add('request', requestTitle(entry), maskForDisplay(entry, secrets), requestFailed(entry), entry.at);
 }
 
 /**
@@ -31,7 +37,7 @@ export function followRequestLog(core: HostCore): () => void {
     const key = `${entry.id}:${entry.at}`;
     if (seen.has(key)) return;
     seen.add(key);
-    core.log.add('request', requestTitle(entry), maskForDisplay(entry, core.secrets()), requestFailed(entry));
+    logRequest(core.log, entry, core.secrets());
   });
   return () => source.close();
 }

@@ -1,5 +1,5 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { checkedState } from '../../ui/a11y';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageToggle } from '../../ui/ImageToggle';
 import { imageFor } from '../../ui/imageTable';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import { MeteringControlBar } from './MeteringControlBar';
@@ -20,18 +20,15 @@ export function MeteringSocketPanel() {
         <Reading title="电流" value={`${amperes}A`} />
       </View>
       <View style={styles.plugArea}>
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel="插座"
-          {...checkedState(power !== 0)}
+        {/* The picture lights only at exactly 1, while any non-zero value reads as on. */}
+        <ImageToggle
+          image={power === 1 ? 'plug_on' : 'plug_off'}
+          checked={power !== 0}
+          label="插座"
           onPress={pressOneBtn}
-        >
-          <Image
-            source={imageFor(entry, power === 1 ? 'plug_on' : 'plug_off')}
-            style={styles.plug}
-            resizeMode="contain"
-          />
-        </Pressable>
+          imageStyle={styles.plug}
+          resizeMode="contain"
+        />
         <Text style={styles.plugLabel}>{power === 0 ? '关闭' : '开启'}</Text>
       </View>
       <View style={styles.bar}>

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
 import { deviceDataChange } from '../../model/store';
-import { checkedState } from '../../ui/a11y';
 import { useEntry } from '../../ui/entry';
+import { ImageToggle } from '../../ui/ImageToggle';
 import { imageFor } from '../../ui/imageTable';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import { isSocketOn, modelTitleOf, socketPressRequest } from './socketState';
@@ -31,20 +31,17 @@ export function SocketPanel() {
 
   return (
     <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.screen} resizeMode="cover">
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel="插座"
-        {...checkedState(on)}
+      <ImageToggle
+        image={on ? 'plug_on' : 'plug_off'}
+        checked={on}
+        label="插座"
         onPress={pressOneBtn}
         style={styles.button}
+        imageStyle={styles.image}
+        resizeMode="contain"
       >
-        <Image
-          source={imageFor(entry, on ? 'plug_on' : 'plug_off')}
-          style={styles.image}
-          resizeMode="contain"
-        />
         <Text style={styles.label}>插座</Text>
-      </Pressable>
+      </ImageToggle>
     </ImageBackground>
   );
 }

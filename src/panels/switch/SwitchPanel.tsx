@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { attributeControl, renameRequest } from '../../model/control';
 import { currentValueOf, nameOf } from '../../model/deviceModel';
 import { actionModel, deviceDataChange, deviceUpdateKeyName } from '../../model/store';
-import { checkedState } from '../../ui/a11y';
+import { ImageToggle } from '../../ui/ImageToggle';
 import { InputDialog } from '../../ui/InputDialog';
 import { imageFor } from '../../ui/imageTable';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
@@ -81,7 +81,7 @@ export function SwitchPanel({ member }: { member: SwitchMember }) {
         {member.layout === 'square' ? (
           <FourKeySquare entry={entry} keyProps={keyProps} />
         ) : (
-          <KeyGrid layout={member.layout} keys={member.keys} entry={entry} keyProps={keyProps} />
+          <KeyGrid layout={member.layout} keys={member.keys} keyProps={keyProps} />
         )}
       </View>
       {member.functionBar && (
@@ -123,46 +123,41 @@ type KeyProps = (key: KeyIndex) => {
   onLongPress: () => void;
 };
 
-function SwitchKey(props: { entry: ReturnType<typeof useDevicePanel>['entry'] } & ReturnType<KeyProps>) {
+function SwitchKey(props: ReturnType<KeyProps>) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={props.name}
-      {...checkedState(props.on)}
+    <ImageToggle
+      image={props.on ? 'socket_on' : 'socket_off'}
+      checked={props.on}
+      label={props.name}
       onPress={props.onPress}
       onLongPress={props.onLongPress}
       style={styles.key}
+      imageStyle={styles.keyImage}
     >
-      <Image source={imageFor(props.entry, props.on ? 'socket_on' : 'socket_off')} style={styles.keyImage} />
       <Text style={styles.keyName} numberOfLines={1}>
         {props.name}
       </Text>
-    </Pressable>
+    </ImageToggle>
   );
 }
 
-function KeyGrid(props: {
-  layout: SwitchMember['layout'];
-  keys: readonly KeyIndex[];
-  entry: ReturnType<typeof useDevicePanel>['entry'];
-  keyProps: KeyProps;
-}) {
-  const { entry, keyProps } = props;
+function KeyGrid(props: { layout: SwitchMember['layout']; keys: readonly KeyIndex[]; keyProps: KeyProps }) {
+  const { keyProps } = props;
   if (props.layout === 'triangle') {
     return (
       <View style={styles.column}>
         <View style={styles.row}>
-          <SwitchKey entry={entry} {...keyProps(1)} />
-          <SwitchKey entry={entry} {...keyProps(2)} />
+          <SwitchKey {...keyProps(1)} />
+          <SwitchKey {...keyProps(2)} />
         </View>
-        <SwitchKey entry={entry} {...keyProps(3)} />
+        <SwitchKey {...keyProps(3)} />
       </View>
     );
   }
   return (
     <View style={styles.column}>
       {props.keys.map((key) => (
-        <SwitchKey key={key} entry={entry} {...keyProps(key)} />
+        <SwitchKey key={key} {...keyProps(key)} />
       ))}
     </View>
   );
@@ -172,22 +167,21 @@ function FourKeySquare(props: { entry: ReturnType<typeof useDevicePanel>['entry'
   const { entry, keyProps } = props;
   const cell = (key: KeyIndex, dotFirst: boolean) => {
     const p = keyProps(key);
-    const dot = <Image source={imageFor(entry, p.on ? 'selectedDot' : 'unSelectedDot')} style={styles.dot} />;
     return (
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel={p.name}
-        {...checkedState(p.on)}
+      <ImageToggle
+        image={p.on ? 'selectedDot' : 'unSelectedDot'}
+        checked={p.on}
+        label={p.name}
         onPress={p.onPress}
         onLongPress={p.onLongPress}
         style={styles.squareCell}
+        imageStyle={styles.dot}
+        imageLast={!dotFirst}
       >
-        {dotFirst && dot}
         <Text style={styles.squareName} numberOfLines={1}>
           {p.name}
         </Text>
-        {!dotFirst && dot}
-      </Pressable>
+      </ImageToggle>
     );
   };
   return (

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { AttributeChange, DeviceSignal } from '../shared/signals';
+import { limitBody, maxBodyBytes } from './bodyLimit';
 import { deviceDetail } from './catalogue';
 import type { FaultInput, FaultPlan } from './faults';
 import { iconSvg, iconUrl } from './icons';
@@ -55,6 +56,11 @@ export function adminRoutes(deps: AdminDeps): Hono {
     }
     await next();
   });
+
+  admin.use(
+    '*',
+    limitBody((c) => c.json({ error: `request body over the ${maxBodyBytes}-byte limit, not read` }, 413)),
+  );
 
   const houseIdOf = (raw: string | undefined) => (raw && /^\d+$/.test(raw) ? Number(raw) : seedHome.houseId);
 

@@ -1,13 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DeviceSignal, DeviceSignalListener, DeviceStateAccess } from '../shared/signals';
 import { adminRoutes } from './admin';
+import { limitBody, maxBodyBytes, unreadBodyNote } from './bodyLimit';
 import { type CatalogueContext, catalogue } from './catalogue';
 import { checkHeaders, parseBody } from './checks';
 import { type Envelope, FailureCode, failure, Refusal, success } from './envelope';
-import { FaultPlan } from './faults';
+import { type Fault, FaultPlan } from './faults';
 import { isLoopbackOrigin } from './loopback';
 import { RequestLog } from './requestLog';
 import { CloudStore, openDatabase } from './store';
@@ -145,7 +146,43 @@ export function createCloud(options: CloudOptions): Cloud {
     }
   };
 
-  app.all('*', async (c) => {
+  /** Keeps one catalogue request in the request log and writes its line. */
+  const record = (
+    c: Context,
+    seen: { started: number; body: unknown; response: Response; reply: unknown; fault?: Fault },
+  ) => {
+    const { started, response, reply, fault } = seen;
+    const code = typeof reply === 'object' && reply !== null ? (reply as { code: number }).code : null;
+    const entry = requestLog.add({
+      at: started,
+      method: c.req.method,
+      path: new URL(c.req.url).pathname,
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body: seen.body,
+      status: response.status,
+      reply,
+      code,
+      fault: fault?.kind ?? null,
+      durationMs: now() - started,
+    });
+    log(
+      `[cloud] ${entry.method} ${entry.path} → ${response.status}${code === null ? '' : ` code ${code}`}${
+        fault ? ` (fault ${fault.kind})` : ''
+      } ${entry.durationMs} ms`,
+    );
+  };
+
+  const refuseLargeBody = limitBody((c) => {
+    const reply = failure(
+      FailureCode.bodyTooLarge,
+      `请求体超过 ${maxBodyBytes / 1024 / 1024} MB 上限，未处理`,
+    );
+    const response = c.json(reply, 413);
+    record(c, { started: now(), body: unreadBodyNote(c), response, reply });
+    return response;
+  });
+
+  app.all('*', refuseLargeBody, async (c) => {
     const started = now();
     const url = new URL(c.req.url);
     const path = url.pathname;
@@ -179,24 +216,7 @@ export function createCloud(options: CloudOptions): Cloud {
     } catch {
       // kept as the raw text
     }
-    const code = typeof reply === 'object' && reply !== null ? (reply as { code: number }).code : null;
-    const entry = requestLog.add({
-      at: started,
-      method: c.req.method,
-      path,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body: loggedBody,
-      status: response.status,
-      reply,
-      code,
-      fault: fault?.kind ?? null,
-      durationMs: now() - started,
-    });
-    log(
-      `[cloud] ${entry.method} ${path} → ${response.status}${code === null ? '' : ` code ${code}`}${
-        fault ? ` (fault ${fault.kind})` : ''
-      } ${entry.durationMs} ms`,
-    );
+    record(c, { started, body: loggedBody, response, reply, fault });
     return response;
   });
 

@@ -17,6 +17,7 @@ export const FailureCode = {
   badControl: 42201,
   deviceOffline: 42301,
   resetMeanwhile: 40901,
+  bodyTooLarge: 41301,
   injected: 50000,
 } as const;
 

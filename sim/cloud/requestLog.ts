@@ -49,6 +49,16 @@ export function maskFields(value: unknown, depth = 0): unknown {
   return out;
 }
 
+/** The most of a request body one entry keeps, counted in characters of its JSON text. */
+export const maxLoggedBodyChars = 4096;
+
+/** The body whole when its text is short; else the start of its text and a note of its length. */
+export function boundedBody(body: unknown): unknown {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text === undefined || text.length <= maxLoggedBodyChars) return body;
+  return `${text.slice(0, maxLoggedBodyChars)}… (cut: ${text.length} characters in all)`;
+}
+
 export type LogListener = (entry: LogEntry) => void;
 
 export class RequestLog {
@@ -69,7 +79,8 @@ export class RequestLog {
       ...entry,
       id: this.nextId++,
       headers: maskHeaders(entry.headers),
-      body: maskFields(entry.body),
+      // Masked before it is cut: cut text no longer parses, so it could not be masked after.
+      body: boundedBody(maskFields(entry.body)),
       reply: maskFields(entry.reply),
     };
     this.entries.push(kept);

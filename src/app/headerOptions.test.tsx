@@ -5,9 +5,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../testing/fakeHost';
+import { colors } from '../ui/theme';
 import { headerOptionsFor } from './headerOptions';
 import { screenTable } from './screenTable';
-import { colors } from './theme';
 
 let fakeHost: FakeHost;
 beforeEach(() => {

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { host } from '../bridge/host';
 import type { EntryKind } from '../bridge/launch';
 import { imageFor } from '../ui/imageTable';
+import { colors } from '../ui/theme';
 import { type HeaderBar, type HeaderTextButton, type ScreenRow, titleFor } from './screenTable';
-import { colors } from './theme';
 
 type Navigation = NativeStackNavigationProp<ParamListBase>;
 

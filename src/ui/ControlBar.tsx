@@ -4,6 +4,7 @@ import type { EnumValue } from '../model/types';
 import { checkedState } from './a11y';
 import { useEntry } from './entry';
 import { imageFor } from './imageTable';
+import { colors } from './theme';
 
 /** One button of a control bar, as the panels list them. */
 export interface ControlBarItem {
@@ -27,8 +28,8 @@ export interface ControlBarProps {
   entry?: EntryKind;
 }
 
-export const ACTIVE_BADGE = '#3C7BF0';
-export const INACTIVE_BADGE = '#C4C8CE';
+export const ACTIVE_BADGE = colors.blue;
+export const INACTIVE_BADGE = colors.inactive;
 
 /** Whether an item is drawn active under the bar's `active` prop. */
 export function isItemActive(active: ControlBarProps['active'], item: ControlBarItem): boolean {
@@ -78,7 +79,7 @@ export function ControlBar({ items, active, onItemClick, entry }: ControlBarProp
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     marginHorizontal: 16,
     paddingVertical: 18,
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center' },
   badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
-  title: { marginTop: 8, fontSize: 13, color: '#1F2329' },
+  title: { marginTop: 8, fontSize: 13, color: colors.black },
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
 import { DimmedModal } from './DimmedModal';
+import { colors } from './theme';
 
 export interface InputDialogProps {
   isShow: boolean;
@@ -68,8 +69,8 @@ export function InputDialog({ isShow, title, placeholder, closeModal, sureClick,
           value={text}
           onChangeText={setText}
           placeholder="请输入"
-          placeholderTextColor="#B5B8BD"
-          selectionColor="#F5A623"
+          placeholderTextColor={colors.placeholder}
+          selectionColor={colors.orange}
           multiline={false}
           autoFocus={entry === 'plug'}
           accessibilityLabel={title || '请输入'}
@@ -108,27 +109,27 @@ const styles = StyleSheet.create({
     marginTop: '22%',
     width: '82%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     overflow: 'hidden',
   },
   titleBox: { paddingTop: 22, paddingHorizontal: 20, paddingBottom: 14 },
-  title: { fontSize: 17, fontWeight: '700', color: '#1F2329', textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center' },
   field: {
     marginHorizontal: 20,
     marginBottom: 20,
     height: 40,
     paddingHorizontal: 10,
     fontSize: 15,
-    color: '#1F2329',
-    backgroundColor: '#F5F6F7',
+    color: colors.black,
+    backgroundColor: colors.paleFill,
     borderRadius: 6,
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDEE2' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   buttons: { flexDirection: 'row', height: 48 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonPressed: { backgroundColor: '#F5F6F7' },
-  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#DCDEE2' },
-  cancelText: { fontSize: 16, color: '#8A9099' },
-  saveText: { fontSize: 16, color: '#F5A623', fontWeight: '600' },
+  buttonPressed: { backgroundColor: colors.paleFill },
+  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  cancelText: { fontSize: 16, color: colors.grey },
+  saveText: { fontSize: 16, color: colors.orange, fontWeight: '600' },
 });

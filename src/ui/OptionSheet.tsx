@@ -4,6 +4,7 @@ import type { EntryKind } from '../bridge/launch';
 import { checkedState } from './a11y';
 import { DimmedModal } from './DimmedModal';
 import { imageFor } from './imageTable';
+import { colors } from './theme';
 
 /** One option: an enum value {key, desc} (key is an integer as text), or a plain label. */
 export type OptionValue = { key: string; desc: string } | string;
@@ -132,18 +133,18 @@ export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: O
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
     paddingBottom: 8,
   },
   titleRow: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
-  title: { fontSize: 15, color: '#8A9099', textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E5E8' },
-  row: { height: 52, justifyContent: 'center', paddingHorizontal: 48, backgroundColor: '#FFFFFF' },
-  rowPressed: { backgroundColor: '#F5F6F7' },
-  rowText: { fontSize: 16, color: '#1F2329', textAlign: 'center' },
+  title: { fontSize: 15, color: colors.grey, textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  row: { height: 52, justifyContent: 'center', paddingHorizontal: 48, backgroundColor: colors.white },
+  rowPressed: { backgroundColor: colors.paleFill },
+  rowText: { fontSize: 16, color: colors.black, textAlign: 'center' },
   mark: { position: 'absolute', right: 16, top: 16, width: 20, height: 20 },
-  gap: { height: 8, backgroundColor: '#F2F3F5' },
+  gap: { height: 8, backgroundColor: colors.pageBackground },
 });

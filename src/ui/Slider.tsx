@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { colors } from './theme';
 
 export interface SliderProps {
   value: number;
@@ -119,8 +120,6 @@ export function shownValue(state: DragState, propValue: number, min: number, max
 
 const THUMB_SIZE = 24;
 const TRACK_HEIGHT = 4;
-const DEFAULT_MIN_TRACK = '#3C7BF0';
-const DEFAULT_MAX_TRACK = '#E3E6EA';
 
 const ACCESSIBILITY_ACTIONS = [
   { name: 'increment', label: 'increment' },
@@ -229,13 +228,11 @@ export function Slider(props: SliderProps) {
       {...responder.panHandlers}
     >
       <View pointerEvents="none" style={styles.track}>
-        <View
-          style={[styles.trackFill, { backgroundColor: props.maximumTrackTintColor ?? DEFAULT_MAX_TRACK }]}
-        />
+        <View style={[styles.trackFill, { backgroundColor: props.maximumTrackTintColor ?? colors.track }]} />
         <View
           style={[
             styles.trackFill,
-            { width: percent, backgroundColor: props.minimumTrackTintColor ?? DEFAULT_MIN_TRACK },
+            { width: percent, backgroundColor: props.minimumTrackTintColor ?? colors.blue },
           ]}
         />
         <View style={[styles.thumb, { left: percent }]} />
@@ -268,9 +265,9 @@ const styles = StyleSheet.create({
     height: THUMB_SIZE,
     marginLeft: -THUMB_SIZE / 2,
     borderRadius: THUMB_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#D5D9DE',
+    borderColor: colors.thumbBorder,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { currentValueOf } from '../../model/deviceModel';
+import { colors } from '../../ui/theme';
 import { useDeviceModel } from '../common/useDevicePanel';
 import {
   airConditionerKeys,
@@ -39,10 +40,10 @@ export function AirConditionerDisplay({ endpoint }: { endpoint: ClimateEndpoint 
 
 const styles = StyleSheet.create({
   block: { paddingTop: 24 },
-  indoor: { fontSize: 16, color: '#1F2329', textAlign: 'center' },
+  indoor: { fontSize: 16, color: colors.black, textAlign: 'center' },
   mode: {
     fontSize: 20,
-    color: '#1F2329',
+    color: colors.black,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 24,

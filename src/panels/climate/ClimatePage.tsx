@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../../ui/theme';
 import { AirConditionerControlBar } from './AirConditionerControlBar';
 import { AirConditionerDisplay } from './AirConditionerDisplay';
 import type { ClimateEndpoint } from './climateLogic';
@@ -35,7 +36,7 @@ export function ClimatePage({ kind, endpoint }: { kind: ClimateKind; endpoint: C
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   display: { flex: 1 },
   bar: { paddingBottom: 32 },
 });

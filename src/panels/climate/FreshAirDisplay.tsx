@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../ui/theme';
 import { useDeviceModel } from '../common/useDevicePanel';
 import { type ClimateEndpoint, freshAirKeys, freshAirLabel } from './climateLogic';
 
@@ -16,5 +17,5 @@ export function FreshAirDisplay({ endpoint }: { endpoint: ClimateEndpoint }) {
 
 const styles = StyleSheet.create({
   block: { paddingTop: 80, alignItems: 'center' },
-  label: { fontSize: 40, fontWeight: 'bold', color: '#1F2329' },
+  label: { fontSize: 40, fontWeight: 'bold', color: colors.black },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { Slider } from '../../ui/Slider';
+import { colors } from '../../ui/theme';
 import { type Setpoint, steppedSetpoint } from './climateLogic';
 
 export interface SetpointCardProps {
@@ -45,7 +46,7 @@ export function SetpointCard({ setpoint, setTemp }: SetpointCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     marginHorizontal: 16,
     paddingHorizontal: 20,
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   stepIcon: { width: 36, height: 36 },
-  value: { fontSize: 40, fontWeight: 'bold', color: '#1F2329' },
+  value: { fontSize: 40, fontWeight: 'bold', color: colors.black },
 });

@@ -3,6 +3,7 @@ import { actionModel, deviceDataChange } from '../../model/store';
 import { checkedState } from '../../ui/a11y';
 import { imageFor } from '../../ui/imageTable';
 import { Slider } from '../../ui/Slider';
+import { colors } from '../../ui/theme';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import {
   type Direction,
@@ -108,12 +109,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.frostedCard,
   },
-  percentage: { marginTop: 8, fontSize: 15, color: '#1F2329', textAlign: 'center' },
+  percentage: { marginTop: 8, fontSize: 15, color: colors.black, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 40 },
   button: { alignItems: 'center', minWidth: 80 },
   movementIcon: { width: 56, height: 56 },
   directionIcon: { width: 72, height: 72 },
-  buttonTitle: { marginTop: 8, fontSize: 14, color: '#1F2329' },
+  buttonTitle: { marginTop: 8, fontSize: 14, color: colors.black },
 });

@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { actionModel, deviceDataChange } from '../../model/store';
 import { imageFor } from '../../ui/imageTable';
+import { colors } from '../../ui/theme';
 import { useDevicePanel } from '../common/useDevicePanel';
 import {
   type CurtainControl,
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.frostedCard,
   },
-  groupTitle: { fontSize: 17, fontWeight: 'bold', color: '#1F2329', marginBottom: 16, marginLeft: 4 },
+  groupTitle: { fontSize: 17, fontWeight: 'bold', color: colors.black, marginBottom: 16, marginLeft: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   button: { alignItems: 'center', minWidth: 72 },
   icon: { width: 52, height: 52 },
-  buttonTitle: { marginTop: 8, fontSize: 14, color: '#1F2329' },
+  buttonTitle: { marginTop: 8, fontSize: 14, color: colors.black },
 });

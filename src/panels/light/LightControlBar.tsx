@@ -5,6 +5,7 @@ import { type AppDispatch, actionModel, deviceDataChange } from '../../model/sto
 import { checkedState } from '../../ui/a11y';
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
+import { colors } from '../../ui/theme';
 import { type LightBarItem, powerRequest } from './lightControl';
 
 /**
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(31, 35, 41, 0.72)',
+    backgroundColor: colors.darkBar,
   },
   item: { width: '25%', alignItems: 'center' },
   icon: { width: 40, height: 40 },
-  title: { marginTop: 6, fontSize: 13, color: '#FFFFFF' },
+  title: { marginTop: 6, fontSize: 13, color: colors.white },
 });

@@ -2,6 +2,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { actionModel, deviceDataChange } from '../../model/store';
 import { imageFor } from '../../ui/imageTable';
 import { Slider } from '../../ui/Slider';
+import { colors } from '../../ui/theme';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import { LightControlBar } from './LightControlBar';
 import { canSendLevel, isLightOn, levelCommandRequest, lightBarItems, sliderStateOf } from './lightControl';
@@ -62,9 +63,9 @@ export function LightPanel({ member }: { member: LightMember }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-between' },
   controls: { marginTop: 32, marginHorizontal: 24 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1F2329', marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.black, marginBottom: 12 },
   secondTitle: { marginTop: 36 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4, marginTop: 4 },
-  end: { fontSize: 13, color: '#8A9099' },
+  end: { fontSize: 13, color: colors.grey },
   bar: { marginBottom: 40 },
 });

@@ -1,6 +1,7 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { ImageToggle } from '../../ui/ImageToggle';
 import { imageFor } from '../../ui/imageTable';
+import { colors } from '../../ui/theme';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import { MeteringControlBar } from './MeteringControlBar';
 import { meteringReadingsOf, togglePlugPower } from './meteringSocket';
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   readings: { flexDirection: 'row', marginTop: 36, marginHorizontal: 24 },
   reading: { flex: 1, alignItems: 'center' },
-  readingTitle: { fontSize: 14, color: '#8A9099' },
-  readingValue: { marginTop: 8, fontSize: 24, fontWeight: '700', color: '#1F2329' },
+  readingTitle: { fontSize: 14, color: colors.grey },
+  readingValue: { marginTop: 8, fontSize: 24, fontWeight: '700', color: colors.black },
   plugArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plug: { width: 200, height: 200 },
-  plugLabel: { marginTop: 14, fontSize: 16, color: '#1F2329' },
+  plugLabel: { marginTop: 14, fontSize: 16, color: colors.black },
   bar: { marginBottom: 32 },
 });

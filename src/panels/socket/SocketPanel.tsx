@@ -5,6 +5,7 @@ import { deviceDataChange } from '../../model/store';
 import { useEntry } from '../../ui/entry';
 import { ImageToggle } from '../../ui/ImageToggle';
 import { imageFor } from '../../ui/imageTable';
+import { colors } from '../../ui/theme';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import { isSocketOn, modelTitleOf, socketPressRequest } from './socketState';
 
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { alignItems: 'center' },
   image: { width: 160, height: 160 },
-  label: { marginTop: 14, fontSize: 16, color: '#1F2329' },
+  label: { marginTop: 14, fontSize: 16, color: colors.black },
 });

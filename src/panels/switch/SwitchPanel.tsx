@@ -7,6 +7,7 @@ import { actionModel, deviceDataChange, deviceUpdateKeyName } from '../../model/
 import { ImageToggle } from '../../ui/ImageToggle';
 import { InputDialog } from '../../ui/InputDialog';
 import { imageFor } from '../../ui/imageTable';
+import { colors } from '../../ui/theme';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import {
   defaultKeyNames,
@@ -205,24 +206,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#C9CDD4',
+    borderColor: colors.pillBorder,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 5,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.frostedPill,
   },
-  settingsText: { fontSize: 14, color: '#1F2329', marginRight: 6 },
+  settingsText: { fontSize: 14, color: colors.black, marginRight: 6 },
   settingsIcon: { width: 16, height: 16 },
   keysArea: { flex: 1, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
   column: { alignItems: 'center', gap: 28 },
   row: { flexDirection: 'row', gap: 48 },
   key: { alignItems: 'center', width: 120 },
   keyImage: { width: 104, height: 104 },
-  keyName: { marginTop: 10, fontSize: 15, color: '#1F2329', maxWidth: 120 },
+  keyName: { marginTop: 10, fontSize: 15, color: colors.black, maxWidth: 120 },
   square: { width: 280, height: 280 },
   squareRow: { flex: 1, flexDirection: 'row' },
   squareCell: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  squareName: { fontSize: 15, color: '#1F2329', maxWidth: 120 },
+  squareName: { fontSize: 15, color: colors.black, maxWidth: 120 },
   dot: { width: 14, height: 14 },
   functionBar: {
     flexDirection: 'row',
@@ -231,9 +232,9 @@ const styles = StyleSheet.create({
     marginBottom: 28,
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.frostedCard,
   },
   functionItem: { flex: 1, alignItems: 'center' },
   functionIcon: { width: 30, height: 30 },
-  functionTitle: { marginTop: 6, fontSize: 13, color: '#1F2329' },
+  functionTitle: { marginTop: 6, fontSize: 13, color: colors.black },
 });

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { AttributeChange, DeviceSignal } from '../shared/signals';
 import { limitBody, maxBodyBytes } from './bodyLimit';
-import { deviceDetail } from './catalogue';
+import { catalogue, deviceDetail } from './catalogue';
 import type { FaultInput, FaultPlan } from './faults';
 import { iconSvg, iconUrl } from './icons';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
@@ -183,10 +183,17 @@ export function adminRoutes(deps: AdminDeps): Hono {
     return c.json({ virtualId: device.virtualId, name: b.name, value: b.value });
   });
 
-  admin.get('/faults', (c) => c.json({ faults: faults.list() }));
+  // A rule for a path the service does not answer would wait for a request that never comes.
+  const knownPaths = Object.keys(catalogue);
 
+  admin.get('/faults', (c) => c.json({ faults: faults.list(), knownPaths }));
   admin.post('/faults', async (c) => {
-    const result = faults.add((await jsonBody(c.req.raw)) as FaultInput);
+    const input = (await jsonBody(c.req.raw)) as FaultInput;
+    if (typeof input.path === 'string' && input.path !== '*' && !knownPaths.includes(input.path)) {
+      const error = `unknown path ${input.path}: give "*" or one of ${knownPaths.join(', ')}`;
+      return c.json({ error, knownPaths }, 400);
+    }
+    const result = faults.add(input);
     if (typeof result === 'string') return c.json({ error: result }, 400);
     return c.json({ fault: result });
   });
@@ -198,7 +205,10 @@ export function adminRoutes(deps: AdminDeps): Hono {
 
   admin.get('/log', (c) => {
     const since = Number(c.req.query('since') ?? 0) || 0;
-    const limit = Number(c.req.query('limit') ?? 200) || 200;
+    const limit = Number(c.req.query('limit') ?? 200);
+    if (!Number.isSafeInteger(limit) || limit < 1)
+      return c.json({ error: 'limit must be a positive integer' }, 400);
+    // The newest `limit` entries after `since`, oldest first.
     return c.json({ entries: requestLog.list(since, limit) });
   });
 

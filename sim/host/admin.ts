@@ -77,6 +77,8 @@ export interface AdminApi {
   wallKeys(virtualId: string): Promise<WallKey[]>;
   press(virtualId: string, key: WallKey, value: unknown): Promise<void>;
   faults(): Promise<FaultRule[]>;
+  /** The catalogue paths the cloud answers, so a fault can be set on (besides "*"). */
+  faultPaths(): Promise<string[]>;
   addFault(rule: FaultInput): Promise<void>;
   clearFaults(): Promise<void>;
   requests(since: number): Promise<RequestLogEntry[]>;

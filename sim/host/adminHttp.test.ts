@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { basicAuthorization, getMD5Sign } from '../../src/net/sign';
+import { catalogue } from '../cloud/catalogue';
 import { type Cloud, createCloud } from '../cloud/cloud';
 import { testCredential, testSignText } from '../cloud/testing';
 import type { AdminApi } from './admin';
@@ -59,6 +60,16 @@ describe('the host page against the cloud simulator', () => {
     ]);
     await admin.clearFaults();
     expect(await admin.faults()).toEqual([]);
+  });
+
+  it('offers faults on the paths the cloud answers, and the cloud refuses any other', async () => {
+    const paths = await admin.faultPaths();
+    expect(paths).toEqual(Object.keys(catalogue));
+    for (const path of paths) await admin.addFault({ path, kind: 'garbage', count: 1 });
+    expect((await admin.faults()).map((rule) => rule.path)).toEqual(paths);
+    await expect(admin.addFault({ path: '/no/such/path', kind: 'garbage', count: 1 })).rejects.toThrow(
+      /unknown path \/no\/such\/path/,
+    );
   });
 
   it("signs as the cloud checks: a request with the host's getSign and token is accepted", async () => {

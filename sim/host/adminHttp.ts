@@ -106,6 +106,7 @@ export function createAdminApi(
       });
     },
     faults: async () => (await call<{ faults: FaultRule[] }>('GET', '/faults')).faults,
+    faultPaths: async () => (await call<{ knownPaths: string[] }>('GET', '/faults')).knownPaths,
     async addFault(rule) {
       await call('POST', '/faults', rule);
     },

@@ -13,8 +13,6 @@ const KINDS: { kind: FaultKind; label: string; field?: ValueField; fieldLabel?: 
     { kind: 'delay', label: 'delay', field: 'delayMs', fieldLabel: 'ms', initial: 3000 },
   ];
 
-const ALL_PATHS = ['*', ...Object.values(PATHS)];
-
 export function faultSummary(rule: FaultInput & { remaining?: number }): string {
   const row = KINDS.find((item) => item.kind === rule.kind);
   const value = row?.field && rule[row.field] !== undefined ? ` ${row.fieldLabel} ${rule[row.field]}` : '';
@@ -26,6 +24,8 @@ export function faultSummary(rule: FaultInput & { remaining?: number }): string 
 export function FaultControls(props: { core: HostCore }) {
   const { core } = props;
   const [path, setPath] = useState<string>(PATHS.deviceControl);
+  // The cloud refuses a rule for a path it does not answer, so only its paths are offered.
+  const [paths, setPaths] = useState<readonly string[]>([PATHS.deviceControl]);
   const [kind, setKind] = useState<FaultKind>('refuse');
   const [value, setValue] = useState<number>(1001);
   const [count, setCount] = useState<number>(1);
@@ -40,6 +40,13 @@ export function FaultControls(props: { core: HostCore }) {
         setError(undefined);
       })
       .catch((failure: unknown) => setError(`faults: ${String(failure)}`));
+  }, [core]);
+
+  useEffect(() => {
+    core.admin
+      .faultPaths()
+      .then(setPaths)
+      .catch((failure: unknown) => setError(`fault paths: ${String(failure)}`));
   }, [core]);
 
   useEffect(() => {
@@ -77,7 +84,7 @@ export function FaultControls(props: { core: HostCore }) {
         <label>
           path
           <select aria-label="fault path" value={path} onChange={(event) => setPath(event.target.value)}>
-            {ALL_PATHS.map((item) => (
+            {['*', ...paths].map((item) => (
               <option key={item} value={item}>
                 {item === '*' ? '* (any path)' : item}
               </option>

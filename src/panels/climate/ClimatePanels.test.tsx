@@ -1,21 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppPanel } from '../../app/AppPanel';
 import type { LaunchParams } from '../../bridge/launch';
 import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
-import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { renderInStack } from '../../testing/renderInStack';
 import {
   airConditioner,
-  attributesOf,
-  button,
   climateDetail,
   type EndpointAttributes,
   floorHeating,
   freshAir,
-  renderClimatePanel,
-  settle,
-} from './climateTestKit';
+} from './climate.fixtures';
 
 const VID = 'climate-1';
 const AC = 'a1Gh6Jk2lMn';
@@ -49,12 +47,23 @@ const single: Record<string, (attributes: EndpointAttributes) => Endpoints> = {
   [FLOOR]: (attributes) => [{ deviceType: 'HeatingUnit', attributes }],
 };
 
+/** "App" of the panel host entry, which picks the panel by product key; `withSettings` adds a stand-in settings screen. */
+const renderClimatePanel = (launch: LaunchParams, options: { withSettings?: boolean } = {}) =>
+  renderInStack(
+    AppPanel,
+    launch,
+    options.withSettings ? { standIns: { settingView: 'settings screen' } } : {},
+  );
+
 async function openPanel(productId: string, endpoints: Endpoints, options: { withSettings?: boolean } = {}) {
   service.on('/device/detail', () => ok(climateDetail(VID, productId, endpoints)));
-  const store = renderClimatePanel(launchFor(productId), options);
-  await settle();
+  const { store } = await renderClimatePanel(launchFor(productId), options);
   return store;
 }
+
+const button = (name: string) => screen.getByRole('button', { name });
+/** The attribute records of a posted attribute-form body. */
+const attributesOf = (body: Record<string, unknown>) => JSON.parse(String(body.attributes));
 
 const openAc = (over: Partial<EndpointAttributes> = {}) => openPanel(AC, single[AC](airConditioner(over)));
 
@@ -225,8 +234,7 @@ describe('before the detail arrives', () => {
     [FLOOR, '0℃', [7, 30]],
   ])('%s shows %s on %j, and its controls send nothing', async (productId, card, expected) => {
     service.hold();
-    renderClimatePanel(launchFor(productId));
-    await settle();
+    await renderClimatePanel(launchFor(productId));
     expect(cardValue()).toBe(card);
     expect(range()).toEqual(expected);
     fireEvent.click(button('开关'));
@@ -237,8 +245,7 @@ describe('before the detail arrives', () => {
 
   it('the fresh-air unit shows "关闭"', async () => {
     service.hold();
-    renderClimatePanel(launchFor(FRESH));
-    await settle();
+    await renderClimatePanel(launchFor(FRESH));
     expect(screen.getByTestId('freshAir-label').textContent).toBe('关闭');
   });
 });

@@ -5,10 +5,11 @@ import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
 import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
-import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { renderInStack } from '../../testing/renderInStack';
+import { dragSlider, layOutSlider } from '../../testing/sliderLayout';
 import { CurtainMotorPanel } from './CurtainMotorPanel';
-import { curtainMotorDetail } from './curtainFixtures';
-import { dragSlider, layOutSlider, renderPanel, settle } from './curtainTestHarness';
+import { curtainMotorDetail } from './curtain.fixtures';
 
 const VID = 'a1Cx2Zq9wEr-1';
 const launch: LaunchParams = {
@@ -33,7 +34,7 @@ type DetailOptions = Parameters<typeof curtainMotorDetail>[1];
 
 async function openPanel(options: DetailOptions = { percentage: 20, mode: 3, goTo: true }) {
   service.on('/device/detail', () => ok(curtainMotorDetail(VID, options)));
-  const { store } = await renderPanel(CurtainMotorPanel, launch);
+  const { store } = await renderInStack(CurtainMotorPanel, launch);
   const slider = screen.getByRole('slider', { name: '电机百分比' });
   await layOutSlider(slider);
   return { store, slider };
@@ -175,7 +176,7 @@ describe('CurtainMotorPanel', () => {
   it('sends nothing before the detail has arrived', async () => {
     service.on('/device/detail', () => ok(curtainMotorDetail(VID, { percentage: 20, mode: 3, goTo: true })));
     service.hold();
-    await renderPanel(CurtainMotorPanel, launch);
+    await renderInStack(CurtainMotorPanel, launch);
     const slider = screen.getByRole('slider', { name: '电机百分比' });
     await layOutSlider(slider);
     dragSlider(slider, 10, 40);

@@ -5,9 +5,9 @@ import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
 import type { FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
-import { startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
-import { twoCurtainDetail } from './curtainFixtures';
-import { renderPanel, settle } from './curtainTestHarness';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { renderInStack } from '../../testing/renderInStack';
+import { twoCurtainDetail } from './curtain.fixtures';
 import { TwoCurtainPanel } from './TwoCurtainPanel';
 
 const VID = 'a1Uy8Tr3eWq-1';
@@ -54,7 +54,7 @@ describe('TwoCurtainPanel', () => {
   });
 
   it('does not record the launch nickname', async () => {
-    const { store } = await renderPanel(TwoCurtainPanel, launch);
+    const { store } = await renderInStack(TwoCurtainPanel, launch);
     expect(store.getState().deviceInfo.nickname).not.toBe('客厅双窗帘');
   });
 
@@ -66,7 +66,7 @@ describe('TwoCurtainPanel', () => {
     ['窗帘2 关闭', 'control_2', 0],
     ['窗帘2 暂停', 'control_2', 2],
   ])('%s sets %s to %s through the properties form', async (name, field, value) => {
-    const { store } = await renderPanel(TwoCurtainPanel, launch);
+    const { store } = await renderInStack(TwoCurtainPanel, launch);
     service.hold();
     press(name);
     await settle();
@@ -84,7 +84,7 @@ describe('TwoCurtainPanel', () => {
   });
 
   it('a refused press leaves the model as it was', async () => {
-    const { store } = await renderPanel(TwoCurtainPanel, launch);
+    const { store } = await renderInStack(TwoCurtainPanel, launch);
     service.on('/device/control/v2', () => refused(10001));
     const before = store.getState().deviceInfo.deviceModel;
     press('窗帘2 开启');
@@ -94,7 +94,7 @@ describe('TwoCurtainPanel', () => {
   });
 
   it('a property report sets control or control_2 by its first field', async () => {
-    const { store } = await renderPanel(TwoCurtainPanel, launch);
+    const { store } = await renderInStack(TwoCurtainPanel, launch);
     const model = () => store.getState().deviceInfo.deviceModel;
     act(() => fakeHost.deliver(propertyReport(VID, { control: { value: 1 } })));
     expect(model().control).toBe(1);
@@ -110,7 +110,7 @@ describe('TwoCurtainPanel', () => {
     ['no properties', { type: 'properties', virtualId: VID }],
     ['a message that is not a record', 'control=1'],
   ])('ignores a report of %s', async (_what, message) => {
-    const { store } = await renderPanel(TwoCurtainPanel, launch);
+    const { store } = await renderInStack(TwoCurtainPanel, launch);
     const before = store.getState().deviceInfo.deviceModel;
     act(() => fakeHost.deliver(message));
     expect(store.getState().deviceInfo.deviceModel).toBe(before);
@@ -118,7 +118,7 @@ describe('TwoCurtainPanel', () => {
 
   it('sends nothing before the detail has arrived', async () => {
     service.hold();
-    await renderPanel(TwoCurtainPanel, launch);
+    await renderInStack(TwoCurtainPanel, launch);
     for (const name of ['窗帘1 开启', '窗帘1 暂停', '窗帘2 关闭']) press(name);
     await settle();
     expect(controls()).toHaveLength(0);
@@ -128,7 +128,7 @@ describe('TwoCurtainPanel', () => {
   });
 
   it('unsubscribes its topic when it goes away', async () => {
-    await renderPanel(TwoCurtainPanel, launch);
+    await renderInStack(TwoCurtainPanel, launch);
     cleanup();
     expect(fakeHost.calls).toContainEqual([
       'OVMQSessionManager.unSubscribeToppic',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flattenDevice } from '../../model/flattenDevice';
 import type { DeviceModel } from '../../model/types';
-import { curtainMotorDetail, twoCurtainDetail } from './curtainFixtures';
+import { curtainMotorDetail, twoCurtainDetail } from './curtain.fixtures';
 import {
   type CurtainControl,
   type CurtainField,

@@ -7,7 +7,7 @@ import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { imageFor } from '../../ui/imageTable';
-import { type CommandFixture, type LightFixture, lightDetail, standardCommands } from './lightFixtures';
+import { type CommandFixture, type LightFixture, lightDetail, standardCommands } from './light.fixtures';
 
 const panels = {
   tunable: { productId: 'a1Ik5Ol8pQs', deviceType: 'ColorDimmableLight' },

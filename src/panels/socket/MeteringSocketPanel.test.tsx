@@ -8,7 +8,7 @@ import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { ACTIVE_BADGE } from '../../ui/ControlBar';
 import { imageFor } from '../../ui/imageTable';
-import { type AttributeFixture, current, onOff, socketDetail, voltage } from './socketFixtures';
+import { type AttributeFixture, current, onOff, socketDetail, voltage } from './socket.fixtures';
 
 const VID = 'a1Nb4Vc7xZl-1';
 const launch: LaunchParams = {

@@ -10,7 +10,7 @@ import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { imageFor } from '../../ui/imageTable';
 import { SocketPanel } from './SocketPanel';
-import { onOff, socketDetail } from './socketFixtures';
+import { onOff, socketDetail } from './socket.fixtures';
 
 const VID = 'p1Sk7Pl9gQa-1';
 const launch: LaunchParams = {

@@ -1,13 +1,6 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { AppPanel } from '../../app/AppPanel';
-import type { LaunchParams } from '../../bridge/launch';
-import { createDeviceStore } from '../../model/store';
 import type { EnumValue } from '../../model/types';
-import { EntryContext } from '../../ui/entry';
+
+/** Device descriptions of the climate family, as "/device/detail" answers them, for the panel tests. */
 
 /** One attribute of a description: value and definition. */
 export interface AttributeSpec {
@@ -107,39 +100,3 @@ export function climateDetail(
     }),
   };
 }
-
-const Stack = createNativeStackNavigator<ParamListBase>();
-
-/** Stands for the settings screen, so a test can see that the panel opened it. */
-function SettingsStandIn() {
-  return <Text>settings screen</Text>;
-}
-
-/**
- * The panel host root as the host starts it, with the store exposed; `withSettings` adds a stand-in
- * "settingView" route to the stack.
- */
-export function renderClimatePanel(launch: LaunchParams, options: { withSettings?: boolean } = {}) {
-  const store = createDeviceStore('panelHost');
-  render(
-    <EntryContext.Provider value="panelHost">
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="App">
-            <Stack.Screen name="App" component={AppPanel} initialParams={{ ...launch }} />
-            {options.withSettings && <Stack.Screen name="settingView" component={SettingsStandIn} />}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </EntryContext.Provider>,
-  );
-  return store;
-}
-
-/** Lets queued replies and their dispatches run. */
-export { settle } from '../../testing/panelEnvironment';
-
-export const button = (name: string) => screen.getByRole('button', { name });
-
-/** The attribute records of a posted attribute-form body. */
-export const attributesOf = (body: Record<string, unknown>) => JSON.parse(String(body.attributes));

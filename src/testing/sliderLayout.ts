@@ -1,11 +1,4 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
-import type { LaunchParams } from '../../bridge/launch';
-import { createDeviceStore } from '../../model/store';
-import { EntryContext } from '../../ui/entry';
+import { act, fireEvent } from '@testing-library/react';
 
 /*
  * jsdom never lays out. This observer lets a test report an element's width the way a browser would;
@@ -28,32 +21,6 @@ const observers: Array<{ callback: ResizeCallback; targets: Set<Element> }> = []
     this.targets.clear();
   }
 };
-
-import { settle } from '../../testing/panelEnvironment';
-
-export { settle };
-
-/**
- * A panel as the first screen of a stack with a store of its own, so that a test can read the store
- * (fields the panel does not draw, the recorded nickname).
- */
-export async function renderPanel(Panel: ComponentType, launch: LaunchParams) {
-  const store = createDeviceStore('panelHost');
-  const Stack = createNativeStackNavigator<ParamListBase>();
-  const view = render(
-    <EntryContext.Provider value="panelHost">
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="App">
-            <Stack.Screen name="App" component={Panel} initialParams={{ ...launch }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </EntryContext.Provider>,
-  );
-  await settle();
-  return { store, view };
-}
 
 // A 224 px slider has a 200 px track, half a thumb (12 px) in from each side.
 const SLIDER_WIDTH = 224;

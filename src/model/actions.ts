@@ -1,6 +1,8 @@
 import type { MainUrlLabel } from '../bridge/host';
 import type { EntryKind } from '../bridge/launch';
 import { isSuccess } from '../net/envelope';
+import { PATHS, type ServiceBodies, type ServicePath } from '../net/paths';
+import type { EndpointRenameBody } from '../net/serviceBodies';
 import { applyChanges, type BuiltFrom, changesOfRequest } from './changes';
 import type { AppThunk, ThunkExtra } from './deps';
 import {
@@ -25,12 +27,15 @@ function labelFor(entry: EntryKind, plugLabel: MainUrlLabel): MainUrlLabel {
   return entry === 'plug' ? plugLabel : '';
 }
 
-/** Posts one body; the callback runs for a success envelope only. Resolves when the request has ended. */
-async function send(
+/**
+ * Posts one body, typed by its path; the callback runs for a success envelope only. Resolves when
+ * the request has ended.
+ */
+async function send<P extends ServicePath>(
   extra: ThunkExtra,
-  path: string,
+  path: P,
   plugLabel: MainUrlLabel,
-  body: Record<string, unknown>,
+  body: ServiceBodies[P],
   onSuccess: (reply: { data?: unknown }) => void,
 ): Promise<void> {
   const url = await extra.serviceUrl(extra.entry, path, labelFor(extra.entry, plugLabel));
@@ -40,14 +45,14 @@ async function send(
 }
 
 /** Logged, not thrown: a request that could not even start ends like a refused one. */
-function reportUnsent(path: string, error: unknown): void {
+function reportUnsent(path: ServicePath, error: unknown): void {
   console.error(`${path} was not sent`, error);
 }
 
 /** Fetches the device detail and puts the flattened model into the store. */
 export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
   return async (dispatch, _getState, extra) => {
-    const path = '/device/detail';
+    const path = PATHS.deviceDetail;
     try {
       await send(
         extra,
@@ -85,9 +90,9 @@ export function actionModel(): AppThunk<DeviceModel> {
  * the model now in the store, so a live message or another confirmation that arrived meanwhile survives;
  * a refused request's changes are never dispatched and leave the ledger when its post ends.
  */
-function postChange(
-  path: string,
-  request: ControlRequest | undefined,
+function postChange<P extends typeof PATHS.deviceControl | typeof PATHS.endpointUpdate>(
+  path: P,
+  request: ControlRequest<ServiceBodies[P]> | undefined,
   builtFrom: BuiltFrom,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState, extra) => {
@@ -95,7 +100,7 @@ function postChange(
     if (!request) return;
     const { ledger } = extra;
     const confirmed = selectDeviceModel(getState());
-    const changes = changesOfRequest(confirmed, ledger.viewOf(confirmed), request.model, builtFrom);
+    const changes = changesOfRequest(confirmed, ledger.viewOf(confirmed), request, builtFrom);
     const id = ledger.add(changes);
     try {
       await send(extra, path, 'RN->原生的数据', request.data, () => {
@@ -115,14 +120,14 @@ export function deviceDataChange(
   request: ControlRequest | undefined,
   builtFrom: BuiltFrom = 'inFlight',
 ): AppThunk<Promise<void>> {
-  return postChange('/device/control/v2', request, builtFrom);
+  return postChange(PATHS.deviceControl, request, builtFrom);
 }
 
 export function deviceUpdateKeyName(
-  request: ControlRequest | undefined,
+  request: ControlRequest<EndpointRenameBody> | undefined,
   builtFrom: BuiltFrom = 'inFlight',
 ): AppThunk<Promise<void>> {
-  return postChange('/device/endpoint/update', request, builtFrom);
+  return postChange(PATHS.endpointUpdate, request, builtFrom);
 }
 
 /** A merged live message: the store takes the model at once. */
@@ -146,9 +151,11 @@ export function updateDeviceIcon(model: DeviceModel) {
 }
 
 /** Plug entry: a gateway's child devices; the request record is posted unchanged. */
-export function getGatewayChildData(record: Record<string, unknown>): AppThunk<Promise<void>> {
+export function getGatewayChildData(
+  record: ServiceBodies[typeof PATHS.gatewaySubDevices],
+): AppThunk<Promise<void>> {
   return async (dispatch, _getState, extra) => {
-    const path = '/gateway/sub_devices/get';
+    const path = PATHS.gatewaySubDevices;
     try {
       await send(extra, path, 'RN->原生的数据', record, (reply) => {
         // A success envelope whose data is not a list is unreadable and dropped.

@@ -1,14 +1,7 @@
 import { isRecord } from './deviceModel';
-import type { DeviceModel } from './types';
+import type { ControlRequest, DeviceModel, ModelChange, ModelChanges } from './types';
 
-/**
- * One change a request makes to the model: for an entry (a record in both models) only the fields that
- * differ; for anything else the whole value of the top-level field.
- */
-export type ModelChange = { key: string; fields: Record<string, unknown> } | { key: string; value: unknown };
-
-/** Changes in the order of the next model's fields. */
-export type ModelChanges = readonly ModelChange[];
+export type { ModelChange, ModelChanges };
 
 /** What `next` changes relative to `base`. Fields that `next` lacks are not changes: a model never drops fields. */
 export function changesBetween(base: DeviceModel, next: DeviceModel): ModelChange[] {
@@ -61,21 +54,21 @@ function field(value: unknown): PropertyDescriptor {
 export type BuiltFrom = 'drawn' | 'inFlight';
 
 /**
- * What a control request changes: `next` (the request's model) against the model it was built from.
- * Controls that read the value at the moment of the action build from `inFlight`; controls that step
- * from the value as last drawn build from `confirmed`, and only what differs from that is theirs, so a
- * repeated press still confirms its value when an earlier one was refused. An entry carried over
- * untouched from the confirmed model (the very same record) is never a change, or its confirmation
- * would undo a request still in flight.
+ * What a control request changes: every write its builder names, plus whatever else its model
+ * (`request.model`) changes against the model it was built from. Controls that read the value at the
+ * moment of the action build from `inFlight`; controls that step from the value as last drawn build
+ * from `drawn`. An entry carried over untouched from the confirmed model (the very same record) is
+ * never a change beyond the named writes, or its confirmation would undo a request still in flight.
  */
 export function changesOfRequest(
   confirmed: DeviceModel,
   inFlight: DeviceModel,
-  next: DeviceModel,
+  request: Pick<ControlRequest, 'model' | 'writes'>,
   builtFrom: BuiltFrom = 'inFlight',
 ): ModelChange[] {
   const base = builtFrom === 'drawn' ? confirmed : inFlight;
-  return changesBetween(base, next).filter(
+  const next = request.model;
+  const changes = changesBetween(base, next).filter(
     (change) =>
       !(
         'fields' in change &&
@@ -83,4 +76,17 @@ export function changesOfRequest(
         next[change.key] === confirmed[change.key]
       ),
   );
+  for (const write of request.writes) {
+    const at = changes.findIndex((change) => change.key === write.key);
+    if (at === -1) changes.push(write);
+    else changes[at] = merged(changes[at], write);
+  }
+  return changes;
+}
+
+/** A named write over a found difference of the same key: the write's own fields or value win. */
+function merged(found: ModelChange, write: ModelChange): ModelChange {
+  if ('fields' in found && 'fields' in write)
+    return { key: write.key, fields: { ...found.fields, ...write.fields } };
+  return write;
 }

@@ -78,11 +78,12 @@ describe('control bodies', () => {
   it('written-out attribute records leave the model as it was', () => {
     const request = attributeRecordsControl(model, [
       { endpointKey: 'endpoint1', clusterKey: 'Windowscovering', attributeKey: 'Mode', attributeValue: 2 },
-    ]);
+    ])!;
     expect(request.data.attributes).toBe(
       '[{"endpointKey":"endpoint1","clusterKey":"Windowscovering","attributeKey":"Mode","attributeValue":2}]',
     );
     expect(request.model).toBe(model);
+    expect(request.writes).toEqual([]);
   });
 
   it.each([
@@ -113,6 +114,7 @@ describe('control bodies', () => {
     };
     const request = commandControl(model, [command], [{ key: key(3), value: 5 }])!;
     expect(request.model[key(3)]).toMatchObject({ currentValue: 5 });
+    expect(request.writes).toEqual([{ key: key(3), fields: { currentValue: 5 } }]);
     expect(commandControl(model, [command], [{ key: 'missing', value: 5 }])).toBeUndefined();
   });
 
@@ -122,6 +124,7 @@ describe('control bodies', () => {
       '{"virtualId":"v-1","houseId":"h-9","command":"{\\"type\\":\\"SET_PROPERTIES\\",\\"data\\":{\\"switch\\":1}}"}',
     );
     expect(request.model).toEqual({ ...model, switch: 1 });
+    expect(request.writes).toEqual([{ key: 'switch', value: 1 }]);
   });
 
   it('a rename posts the rename body and changes only that entry’s endpointName', () => {
@@ -130,6 +133,7 @@ describe('control bodies', () => {
       '{"virtualId":"v-1","houseId":"h-9","endpointKey":"endpoint2","endpointName":""}',
     );
     expect(request.model).toEqual({ ...model, [key(2)]: { ...(model[key(2)] as object), endpointName: '' } });
+    expect(request.writes).toEqual([{ key: key(2), fields: { endpointName: '' } }]);
     expect(renameRequest({}, key(2), 'x')).toBeUndefined();
   });
 });

@@ -1,5 +1,11 @@
+import type {
+  AttributeControlBody,
+  CommandControlBody,
+  EndpointRenameBody,
+  PropertiesControlBody,
+} from '../net/serviceBodies';
 import { entryOf, numberOf, withEntry } from './deviceModel';
-import type { ControlRequest, DeviceModel } from './types';
+import type { ControlRequest, DeviceModel, ModelChange } from './types';
 
 /** Toggle where only exactly 1 is on: 0 when the current value is 1, else 1 (most switch keys). */
 export function toggled(current: unknown): 0 | 1 {
@@ -33,8 +39,13 @@ export interface EntryWrite {
   value: number;
 }
 
-function request(model: DeviceModel, data: Record<string, unknown>, next: DeviceModel): ControlRequest {
-  return { productId: model.productId, data, model: next };
+function request<Body extends ControlRequest['data'] | EndpointRenameBody>(
+  model: DeviceModel,
+  data: Body,
+  next: DeviceModel,
+  writes: readonly ModelChange[],
+): ControlRequest<Body> {
+  return { productId: model.productId, data, model: next, writes };
 }
 
 /** Every body begins with the device's identity from the model. */
@@ -44,6 +55,10 @@ function identity(model: DeviceModel): { virtualId: unknown; houseId: unknown } 
 
 function withValues(model: DeviceModel, writes: readonly EntryWrite[]): DeviceModel {
   return writes.reduce((next, write) => withEntry(next, write.key, { currentValue: write.value }), model);
+}
+
+function valueChanges(writes: readonly EntryWrite[]): ModelChange[] {
+  return writes.map((write) => ({ key: write.key, fields: { currentValue: write.value } }));
 }
 
 function holdsAll(model: DeviceModel, keys: readonly string[]): boolean {
@@ -58,7 +73,7 @@ function holdsAll(model: DeviceModel, keys: readonly string[]): boolean {
 export function attributeControl(
   model: DeviceModel,
   writes: readonly EntryWrite[],
-): ControlRequest | undefined {
+): ControlRequest<AttributeControlBody> | undefined {
   if (
     writes.length === 0 ||
     !holdsAll(
@@ -76,21 +91,35 @@ export function attributeControl(
       attributeValue: write.value,
     };
   });
-  return request(model, attributeBody(model, records), withValues(model, writes));
+  return request(model, attributeBody(model, records), withValues(model, writes), valueChanges(writes));
 }
 
 /**
- * Attribute form with the keys written out by the panel (the curtain's direction write): the model
- * handed along is the model unchanged.
+ * Attribute form with the keys written out by the panel (the curtain's direction write, the light's
+ * power); `modelWrites` set `currentValue` of entries in the model handed along (none: the model
+ * unchanged). Nothing (undefined) when the model lacks an entry that a write names.
  */
 export function attributeRecordsControl(
   model: DeviceModel,
   records: readonly AttributeRecord[],
-): ControlRequest {
-  return request(model, attributeBody(model, records), model);
+  modelWrites: readonly EntryWrite[] = [],
+): ControlRequest<AttributeControlBody> | undefined {
+  if (
+    !holdsAll(
+      model,
+      modelWrites.map((write) => write.key),
+    )
+  )
+    return undefined;
+  return request(
+    model,
+    attributeBody(model, records),
+    withValues(model, modelWrites),
+    valueChanges(modelWrites),
+  );
 }
 
-function attributeBody(model: DeviceModel, records: readonly AttributeRecord[]): Record<string, unknown> {
+function attributeBody(model: DeviceModel, records: readonly AttributeRecord[]): AttributeControlBody {
   return {
     ...identity(model),
     type: 'attribute',
@@ -114,7 +143,7 @@ export function commandControl(
   model: DeviceModel,
   commands: readonly CommandRecord[],
   modelWrites: readonly EntryWrite[] = [],
-): ControlRequest | undefined {
+): ControlRequest<CommandControlBody> | undefined {
   if (
     !holdsAll(
       model,
@@ -122,7 +151,7 @@ export function commandControl(
     )
   )
     return undefined;
-  const data = {
+  const data: CommandControlBody = {
     ...identity(model),
     type: 'command',
     commands: JSON.stringify(
@@ -134,20 +163,27 @@ export function commandControl(
       })),
     ),
   };
-  return request(model, data, withValues(model, modelWrites));
+  return request(model, data, withValues(model, modelWrites), valueChanges(modelWrites));
 }
 
 /** Properties form: no `type`; `command` sets one property, which the model handed along carries as a top-level field. */
-export function propertyControl(model: DeviceModel, property: string, value: number): ControlRequest {
-  const data = {
+export function propertyControl(
+  model: DeviceModel,
+  property: string,
+  value: number,
+): ControlRequest<PropertiesControlBody> {
+  const data: PropertiesControlBody = {
     ...identity(model),
     command: JSON.stringify({ type: 'SET_PROPERTIES', data: { [property]: value } }),
   };
-  return request(model, data, { ...model, [property]: value });
+  return request(model, data, { ...model, [property]: value }, [{ key: property, value }]);
 }
 
 /** The socket's properties form: its `switch`. */
-export function propertiesControl(model: DeviceModel, switchValue: 0 | 1): ControlRequest {
+export function propertiesControl(
+  model: DeviceModel,
+  switchValue: 0 | 1,
+): ControlRequest<PropertiesControlBody> {
   return propertyControl(model, 'switch', switchValue);
 }
 
@@ -159,9 +195,9 @@ export function renameRequest(
   model: DeviceModel,
   key: string,
   endpointName: string,
-): ControlRequest | undefined {
+): ControlRequest<EndpointRenameBody> | undefined {
   const entry = entryOf(model, key);
   if (!entry) return undefined;
-  const data = { ...identity(model), endpointKey: entry.endpointKey, endpointName };
-  return request(model, data, withEntry(model, key, { endpointName }));
+  const data: EndpointRenameBody = { ...identity(model), endpointKey: entry.endpointKey, endpointName };
+  return request(model, data, withEntry(model, key, { endpointName }), [{ key, fields: { endpointName } }]);
 }

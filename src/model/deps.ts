@@ -2,6 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { MainUrlLabel } from '../bridge/host';
 import type { EntryKind } from '../bridge/launch';
 import type { Envelope, TransferFailure } from '../net/envelope';
+import type { ServicePath } from '../net/paths';
 import type { RootState } from './deviceInfoSlice';
 import type { RequestLedger } from './ledger';
 
@@ -14,7 +15,7 @@ export type PostFn = (
 ) => Promise<void>;
 
 /** The full URL of a service path (src/net/paths.ts); the plug entry asks the host for the base URL. */
-export type ServiceUrlFn = (entry: EntryKind, path: string, label: MainUrlLabel) => Promise<string>;
+export type ServiceUrlFn = (entry: EntryKind, path: ServicePath, label: MainUrlLabel) => Promise<string>;
 
 export interface StoreDeps {
   post: PostFn;

@@ -178,16 +178,47 @@ describe('device actions through a real store', () => {
     expect(shown()).toEqual([1, 1, 0]);
   });
 
+  const allKeys = (value: number) => [1, 2, 3].map((n) => ({ key: KEY(n), value }));
+  it.each([
+    ['all-on after a key press', [0, 0, 0], [{ key: KEY(1), value: 1 }], allKeys(1), [1, 1, 1]],
+    ['all-off after a key press', [1, 1, 0], [{ key: KEY(1), value: 0 }], allKeys(0), [0, 0, 0]],
+    [
+      'the same choice picked twice',
+      [0, 0, 0],
+      [{ key: KEY(3), value: 2 }],
+      [{ key: KEY(3), value: 2 }],
+      [0, 0, 2],
+    ],
+  ])(
+    '%s: the earlier refused, the later confirmed shows every value the later one wrote',
+    async (_name, start, earlier, later, shownAfter) => {
+      const { store, client, shown } = loadedStore();
+      const model = selectDeviceModel(store.getState());
+      const writes = start.map((value, i) => ({ key: KEY(i + 1), value }));
+      store.dispatch(deviceInfoReceived(attributeControl(model, writes)!.model));
+      const write = (values: typeof earlier) =>
+        store.dispatch(deviceDataChange(attributeControl(store.dispatch(actionModel()), values)));
+      const first = write(earlier);
+      const second = write(later);
+      await settle();
+      client.sent[0].refuse();
+      await first;
+      client.sent[1].answer(ok());
+      await second;
+      expect(shown()).toEqual(shownAfter);
+    },
+  );
+
   it.each([
     ['drawn', 1],
-    ['inFlight', undefined],
+    ['inFlight', 1],
   ] as const)(
     'plain fields: a %s-built press after a refused one confirms %j',
     async (builtFrom, shownAfter) => {
       const { store, client } = loadedStore();
       const model = () => selectDeviceModel(store.getState());
       // Drawn: two socket presses from the same drawn model both send switch 1.
-      // In flight: the second request carries the first's field only because it built on it.
+      // In flight: the second request sends switch 1 too, though the first's view already held it.
       const first = store.dispatch(deviceDataChange(propertiesControl(model(), 1), 'drawn'));
       const base = builtFrom === 'drawn' ? model() : store.dispatch(actionModel());
       const press = propertiesControl(base, 1);
@@ -216,6 +247,23 @@ describe('device actions through a real store', () => {
       ...before,
       [KEY(2)]: { ...(before[KEY(2)] as object), endpointName: '台灯' },
     });
+  });
+
+  it('a rename body cannot be posted to the control path, nor a control body to the rename path', () => {
+    const { store } = loadedStore();
+    const model = selectDeviceModel(store.getState());
+    const rename = renameRequest(model, KEY(2), '台灯');
+    const control = attributeControl(model, [{ key: KEY(1), value: 1 }]);
+    // @ts-expect-error a rename is not a control
+    const wrongControl = () => deviceDataChange(rename);
+    // @ts-expect-error a control is not a rename
+    const wrongRename = () => deviceUpdateKeyName(control);
+    expect([rename?.data, control?.data].map((data) => data && 'endpointName' in data)).toEqual([
+      true,
+      false,
+    ]);
+    // The two lines above are the check (the typecheck runs with the tests); they are never called.
+    void [wrongControl, wrongRename];
   });
 
   it('a control the builder could not make (model not loaded) sends nothing', async () => {

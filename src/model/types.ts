@@ -1,3 +1,5 @@
+import type { ControlBody, EndpointRenameBody } from '../net/serviceBodies';
+
 /** Definition fields carried from the description; the panels read `enumValues`, `min`, `max`. */
 export interface EnumValue {
   key: string;
@@ -36,9 +38,25 @@ export interface IndexEntry {
  */
 export type DeviceModel = Record<string, unknown>;
 
-/** A control or rename request as a panel hands it to the store. */
-export interface ControlRequest {
+/**
+ * One change a request makes to the model: for an entry only the fields named; for anything else the
+ * whole value of the top-level field.
+ */
+export type ModelChange = { key: string; fields: Record<string, unknown> } | { key: string; value: unknown };
+
+export type ModelChanges = readonly ModelChange[];
+
+/**
+ * A control or rename request as a panel hands it to the store; `data` is the body it posts, so a
+ * rename cannot go to the control path.
+ */
+export interface ControlRequest<Body extends ControlBody | EndpointRenameBody = ControlBody> {
   productId: unknown;
-  data: Record<string, unknown>;
+  data: Body;
   model: DeviceModel;
+  /**
+   * What the builder wrote into `model`, whatever the values: a write equal to one still in flight
+   * is a write all the same, and its confirmation must show it when the earlier request is refused.
+   */
+  writes: ModelChanges;
 }

@@ -16,7 +16,6 @@ function hostMainUrl(answer: (label: string) => [unknown, unknown?]) {
 beforeEach(() => {
   resetSettings();
   configureSettings({ mainUrl: 'http://setting.test:8780' });
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -44,12 +43,14 @@ describe('serviceUrl', () => {
   });
 
   it.each([
-    ['an error', () => [new Error('no url')] as [unknown]],
-    ['an empty answer', () => [null, ''] as [unknown, unknown]],
-  ])('plug entry: %s falls back to the setting with a warning', async (_case, answer) => {
+    ['an error', () => [new Error('no url')] as [unknown], /no url/],
+    ['an empty answer', () => [null, ''] as [unknown, unknown], /no usable/],
+    ['no answer at all', () => [null] as [unknown], /no usable/],
+    ['a number', () => [null, 8780] as [unknown, unknown], /no usable/],
+    ['no scheme', () => [null, 'host.test/api'] as [unknown, unknown], /no usable/],
+  ])('plug entry: %s rejects, never falling back to the setting', async (_case, answer, message) => {
     hostMainUrl(answer);
-    expect(await serviceUrl('plug', PATHS.roomList, '')).toBe('http://setting.test:8780/room/list');
-    expect(console.warn).toHaveBeenCalledTimes(1);
+    await expect(serviceUrl('plug', PATHS.roomList, '')).rejects.toThrow(message);
   });
 
   it('the catalogue paths all begin with "/"', () => {

@@ -1,8 +1,11 @@
 import { host, type MainUrlLabel } from '../bridge/host';
 import type { EntryKind } from '../bridge/launch';
+import type { ServicePath } from './serviceBodies';
 import { getSettings, withoutTrailingSlash } from './settings';
 
-/** The endpoint catalogue: every path the system posts to. */
+export type { ServiceBodies, ServicePath } from './serviceBodies';
+
+/** The endpoint catalogue by name: every path the system posts to (each with its body type). */
 export const PATHS = {
   deviceDetail: '/device/detail',
   deviceControl: '/device/control/v2',
@@ -31,27 +34,19 @@ export const PATHS = {
   statisticSum: '/statistics/statistic-sum',
   statisticAvg: '/statistics/statistic-avg',
   logPage: '/log/page',
-} as const;
-
-export type ServicePath = (typeof PATHS)[keyof typeof PATHS];
+} as const satisfies Record<string, ServicePath>;
 
 /**
  * The full URL of a path. Panel host entry: the base URL setting. Plug entry: the host's base URL,
- * asked anew every time. Sending to "undefined/…" after a `getMainUrl` error helps no one,
- * so an error or an empty answer falls back to the setting, with a warning.
+ * asked anew every time, and nothing else: a signed request with the user's token goes only where the
+ * host says. An error or an unusable answer rejects, so the request is not sent and the caller's
+ * failure path reports it.
  */
-export async function serviceUrl(entry: EntryKind, path: string, label: MainUrlLabel): Promise<string> {
+export async function serviceUrl(entry: EntryKind, path: ServicePath, label: MainUrlLabel): Promise<string> {
   if (entry === 'panelHost') return getSettings().mainUrl + path;
-  try {
-    const base = await host.getMainUrl(label);
-    if (typeof base === 'string' && base.trim() !== '') return withoutTrailingSlash(base.trim()) + path;
-    console.warn('host gave no main-service URL; using the base URL setting');
-  } catch (error) {
-    console.warn('host getMainUrl failed; using the base URL setting:', errorText(error));
+  const base = await host.getMainUrl(label);
+  if (typeof base !== 'string' || !/^https?:\/\/[^\s/]+/.test(base.trim())) {
+    throw new Error(`host gave no usable main-service URL: ${JSON.stringify(base)}`);
   }
-  return getSettings().mainUrl + path;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return withoutTrailingSlash(base.trim()) + path;
 }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { ServicePath } from '../net/paths';
 
 export interface ServiceRequest {
   path: string;
@@ -17,7 +18,8 @@ export class FakeService {
   private handlers = new Map<string, Handler>();
   private held: Array<() => void> | undefined;
 
-  on(path: string, handler: Handler): this {
+  /** Paths are the catalogue's: a handler for a misspelt path fails to compile. */
+  on(path: ServicePath, handler: Handler): this {
     this.handlers.set(path, handler);
     return this;
   }
@@ -34,7 +36,8 @@ export class FakeService {
     for (const index of order ?? held.map((_, i) => i)) held[index]?.();
   }
 
-  bodiesTo(path: string): Record<string, unknown>[] {
+  /** Bodies as they arrived on the wire: parsed JSON, checked by the test that reads them. */
+  bodiesTo(path: ServicePath): Record<string, unknown>[] {
     return this.requests.filter((r) => r.path === path).map((r) => r.body);
   }
 

@@ -1,6 +1,7 @@
 import { attributeRecordsControl, commandControl, propertyControl } from '../../model/control';
 import { currentValueOf, entryOf } from '../../model/deviceModel';
 import type { ControlRequest, DeviceModel } from '../../model/types';
+import type { CommandControlBody } from '../../net/serviceBodies';
 
 export const TRAVEL_KEY = 'WindowCoveringWindowscoveringPositionLiftPercentage_endpoint1';
 export const MODE_KEY = 'WindowCoveringWindowscoveringMode_endpoint1';
@@ -42,7 +43,10 @@ export function travelPercentageOf(model: DeviceModel): number {
  * The go-to-percentage command, keys from its command-input entry, the inputs as JSON text; the model
  * handed along carries the new travel percentage. Nothing while either entry is missing.
  */
-export function percentageRequest(model: DeviceModel, percentage: number): ControlRequest | undefined {
+export function percentageRequest(
+  model: DeviceModel,
+  percentage: number,
+): ControlRequest<CommandControlBody> | undefined {
   const command = entryOf(model, GO_TO_PERCENTAGE_KEY);
   if (!command || !isLoaded(model) || !Number.isFinite(percentage)) return undefined;
   return commandControl(

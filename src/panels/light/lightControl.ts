@@ -1,5 +1,5 @@
 import { attributeRecordsControl, commandControl, toggled } from '../../model/control';
-import { currentValueOf, entryOf, numberOf, withEntry } from '../../model/deviceModel';
+import { currentValueOf, entryOf, numberOf } from '../../model/deviceModel';
 import type { ControlRequest, DeviceModel } from '../../model/types';
 import type { CommandKeys, CommandSource } from './lightMembers';
 
@@ -53,12 +53,12 @@ export function isLightOn(model: DeviceModel, powerKey: string): boolean {
 
 /** The power write on the fixed OnOff keys: 0 when the power value is 1, else 1. Nothing without the entry. */
 export function powerRequest(model: DeviceModel, powerKey: string): ControlRequest | undefined {
-  if (!entryOf(model, powerKey)) return undefined;
   const value = toggled(currentValueOf(model, powerKey));
-  const request = attributeRecordsControl(model, [
-    { endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', attributeValue: value },
-  ]);
-  return { ...request, model: withEntry(model, powerKey, { currentValue: value }) };
+  return attributeRecordsControl(
+    model,
+    [{ endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', attributeValue: value }],
+    [{ key: powerKey, value }],
+  );
 }
 
 /** One item of the light bar, as drawn. */

@@ -46,14 +46,21 @@ function ask<T>(module: string, op: string, ...args: unknown[]): Promise<T> {
   });
 }
 
-/** A notice to the host that answers nothing. A missing host module is not the bundle's failure. */
+/**
+ * A notice to the host that answers nothing. A missing host module, or one that throws, is not the
+ * bundle's failure: it is logged and the tap that sent it carries on.
+ */
 function tell(module: string, op: string, ...args: unknown[]): void {
   const fn = operation(module, op);
   if (!fn) {
     console.warn(`host operation ${module}.${op} is not available`);
     return;
   }
-  fn(...args);
+  try {
+    fn(...args);
+  } catch (error) {
+    console.error(`host operation ${module}.${op} failed`, error);
+  }
 }
 
 export const TOKEN_LABEL = 'RN->原生的数据';

@@ -70,6 +70,42 @@ describe('deviceInfo reducer', () => {
     });
   });
 
+  it.each<[string, UnknownAction, Partial<DeviceInfoState>]>([
+    [
+      '_GETDEVICEINFO_SUCESS_',
+      { type: '_GETDEVICEINFO_SUCESS_', deviceModel: newModel },
+      { status: '获取设备信息', isSuccess: true, deviceModel: newModel },
+    ],
+    [
+      '_DEVINFOCHANGE_SUCESS_',
+      { type: '_DEVINFOCHANGE_SUCESS_', deviceModel: newModel },
+      { status: '控制设备成功', isSuccess: true, deviceModel: newModel },
+    ],
+    [
+      '_GETDEVICENICKNAME_SUCESS_',
+      { type: '_GETDEVICENICKNAME_SUCESS_', nickname: '卧室开关' },
+      { status: '获取设备昵称成功', isSuccess: true, nickname: '卧室开关' },
+    ],
+    [
+      '_GET_GATE_CHILD_SUCESS_',
+      { type: '_GET_GATE_CHILD_SUCESS_', childDevice: [{ virtualId: 'c-1' }] },
+      { status: '获取网关子设备数据成功', isSuccess: true, childDevice: [{ virtualId: 'c-1' }] },
+    ],
+  ])('%s also takes its field on the action record itself', (_type, action, changed) => {
+    expect(deviceInfoReducer(before, action)).toStrictEqual({ ...before, ...changed });
+  });
+
+  it.each([
+    { type: '_DEVINFOCHANGE_SUCESS_' },
+    { type: '_DEVINFOCHANGE_SUCESS_', deviceModel: null },
+    { type: '_GETDEVICEINFO_SUCESS_', payload: { deviceModel: [1, 2] } },
+    { type: '_GETDEVICEINFO_SUCESS_', payload: 'model' },
+    { type: '_GETDEVICENICKNAME_SUCESS_', nickname: 7 },
+    { type: '_GET_GATE_CHILD_SUCESS_', childDevice: { virtualId: 'c-1' } },
+  ])('a malformed %o leaves the state unchanged', (action) => {
+    expect(deviceInfoReducer(before, action)).toBe(before);
+  });
+
   it.each([
     { type: 'deviceInfo/other' },
     { type: '_DEVINFOCHANGE_SUCESS' },

@@ -1,4 +1,5 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
+import { isRecord } from './deviceModel';
 import type { DeviceModel } from './types';
 
 export interface DeviceInfoState {
@@ -43,6 +44,19 @@ export const childDevicesReceived = createAction('_GET_GATE_CHILD_SUCESS_', (chi
   payload: { childDevice },
 }));
 
+/**
+ * The action's payload field: under `payload` as the action creators put it, or on the action itself
+ * (`{type, deviceModel}`), the record shape other dispatchers use.
+ */
+function carried(action: { payload?: unknown }, field: string): unknown {
+  const { payload } = action;
+  if (isRecord(payload) && Object.hasOwn(payload, field)) return payload[field];
+  const record = action as Record<string, unknown>;
+  return Object.hasOwn(record, field) ? record[field] : undefined;
+}
+
+// A malformed action of a known type (no model record, a nickname that is no text, a list that is no
+// list) leaves the state as it is: the store never throws and never takes a broken model.
 const deviceInfoSlice = createSlice({
   name: 'deviceInfo',
   initialState: initialDeviceInfo,
@@ -51,24 +65,32 @@ const deviceInfoSlice = createSlice({
     // Each case yields a new state record (Immer copies on write); the model is replaced whole, never merged.
     builder
       .addCase(deviceInfoReceived, (state, action) => {
+        const deviceModel = carried(action, 'deviceModel');
+        if (!isRecord(deviceModel)) return;
         state.status = '获取设备信息';
         state.isSuccess = true;
-        state.deviceModel = action.payload.deviceModel;
+        state.deviceModel = deviceModel;
       })
       .addCase(deviceInfoChanged, (state, action) => {
+        const deviceModel = carried(action, 'deviceModel');
+        if (!isRecord(deviceModel)) return;
         state.status = '控制设备成功';
         state.isSuccess = true;
-        state.deviceModel = action.payload.deviceModel;
+        state.deviceModel = deviceModel;
       })
       .addCase(nicknameReceived, (state, action) => {
+        const nickname = carried(action, 'nickname');
+        if (nickname !== undefined && typeof nickname !== 'string') return;
         state.status = '获取设备昵称成功';
         state.isSuccess = true;
-        state.nickname = action.payload.nickname;
+        state.nickname = nickname;
       })
       .addCase(childDevicesReceived, (state, action) => {
+        const childDevice = carried(action, 'childDevice');
+        if (!Array.isArray(childDevice)) return;
         state.status = '获取网关子设备数据成功';
         state.isSuccess = true;
-        state.childDevice = action.payload.childDevice;
+        state.childDevice = childDevice;
       });
   },
 });

@@ -31,11 +31,12 @@ export function entryOf(model: DeviceModel, key: string): DefinitionEntry | unde
 }
 
 /**
- * Number form of a value as the panels compare and show it: numbers as they are, numeric text as its
- * number, truth values as 1 and 0; anything else is the fallback.
+ * Number form of a value as the panels compare, bound and show it: finite numbers as they are, numeric
+ * text as its number, truth values as 1 and 0; anything else is the fallback. Every panel reads model
+ * numbers through this one rule.
  */
 export function numberOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isNaN(value) ? fallback : value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);

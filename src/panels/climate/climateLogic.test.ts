@@ -86,8 +86,17 @@ describe('air-conditioner set-point by mode', () => {
     });
   });
 
-  it('a set-point entry without bounds takes 7 to 30', () => {
-    expect(setpointOf({ k: { currentValue: 20 } }, 'k')).toEqual({ value: 20, min: 7, max: 30, target: 'k' });
+  it.each([
+    ['without bounds', {}, 7, 30],
+    ['bounds as numeric text', { min: '16', max: '32' }, 16, 32],
+    ['unreadable bounds', { min: 'low', max: null }, 7, 30],
+  ])('a set-point entry %s takes %s to %s', (_name, bounds, min, max) => {
+    expect(setpointOf({ k: { currentValue: '20', ...bounds } }, 'k')).toEqual({
+      value: 20,
+      min,
+      max,
+      target: 'k',
+    });
   });
 });
 
@@ -136,7 +145,10 @@ describe('labels', () => {
     [0, 2, '关闭'],
     [undefined, 3, '关闭'],
     [1, 9, ''],
-  ])('fresh air with power %s and speed %s shows %j', (power, speed, label) => {
+    [2, 2, '中风'],
+    ['1', 3, '高风'],
+    ['0', 3, '关闭'],
+  ])('fresh air with power %j and speed %s shows %j', (power, speed, label) => {
     const model: DeviceModel = { [fresh.fanMode]: { currentValue: speed, enumValues: speeds } };
     if (power !== undefined) model[fresh.power] = { currentValue: power };
     expect(freshAirLabel(model, fresh)).toBe(label);

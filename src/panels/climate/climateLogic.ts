@@ -71,17 +71,13 @@ export interface Setpoint {
   target: string | undefined;
 }
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 /** A set-point entry's value and bounds, with the defaults where the entry or a bound is missing. */
 export function setpointOf(model: DeviceModel, key: string): Setpoint {
   const entry = entryOf(model, key);
   return {
     value: numberOf(entry?.currentValue),
-    min: finiteOr(entry?.min, DEFAULT_SETPOINT_RANGE.min),
-    max: finiteOr(entry?.max, DEFAULT_SETPOINT_RANGE.max),
+    min: numberOf(entry?.min, DEFAULT_SETPOINT_RANGE.min),
+    max: numberOf(entry?.max, DEFAULT_SETPOINT_RANGE.max),
     target: key,
   };
 }
@@ -141,9 +137,12 @@ export function enumLabel(model: DeviceModel, key: string): string {
 
 export const FRESH_AIR_OFF_LABEL = '关闭';
 
-/** The fresh-air label: the fan speed's name while powered, "关闭" when off or without a power entry. */
+/**
+ * The fresh-air label: "关闭" when the power value is 0 or missing, the fan speed's name otherwise
+ * (any other power value, not only 1).
+ */
 export function freshAirLabel(model: DeviceModel, keys: FreshAirKeys): string {
-  return isPowered(model, keys.power) ? enumLabel(model, keys.fanMode) : FRESH_AIR_OFF_LABEL;
+  return currentValueOf(model, keys.power) === 0 ? FRESH_AIR_OFF_LABEL : enumLabel(model, keys.fanMode);
 }
 
 /** Exactly 1 is on; a missing entry is off. */

@@ -1,4 +1,4 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 import { Provider } from 'react-redux';
@@ -7,9 +7,9 @@ import { createDeviceStore } from '../model/store';
 import { EntryContext } from '../ui/entry';
 import { headerOptionsFor } from './headerOptions';
 import { screenComponentsFor } from './screens';
-import { rowsForEntry } from './screenTable';
+import { type RouteParams, rowsForEntry } from './screenTable';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 /** The stack's routes: only those whose screen is built, so opening any other name does nothing. */
 function routesOf(entry: EntryKind) {
@@ -37,7 +37,13 @@ function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }
                 component={component}
                 initialParams={row.route === 'App' ? { ...launch } : undefined}
                 options={({ navigation, route }) =>
-                  headerOptionsFor(row, entry, navigation, route.params as Record<string, unknown>)
+                  headerOptionsFor(
+                    row,
+                    entry,
+                    navigation,
+                    route.params as Record<string, unknown> | undefined,
+                    launch,
+                  )
                 }
               />
             ))}

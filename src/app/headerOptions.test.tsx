@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LaunchParams } from '../bridge/launch';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../testing/fakeHost';
 import { colors } from '../ui/theme';
-import { headerOptionsFor } from './headerOptions';
+import { headerOptionsFor, type Navigation } from './headerOptions';
 import { screenTable } from './screenTable';
 
 let fakeHost: FakeHost;
@@ -18,15 +17,10 @@ afterEach(() => {
   uninstallFakeHost();
 });
 
-function optionsOf(route: string, params: Record<string, unknown> = {}) {
+function optionsOf(route: string, params: Record<string, unknown> = {}, launch: LaunchParams = {}) {
   const navigation = { navigate: vi.fn(), goBack: vi.fn() };
   const row = screenTable.find((r) => r.route === route)!;
-  const options = headerOptionsFor(
-    row,
-    'panelHost',
-    navigation as unknown as NativeStackNavigationProp<ParamListBase>,
-    params,
-  );
+  const options = headerOptionsFor(row, 'panelHost', navigation as unknown as Navigation, params, launch);
   return { options, navigation };
 }
 
@@ -50,7 +44,7 @@ describe('header conventions', () => {
 
   it('"App": back hands control to the host, the menu button opens "editView" with the launch parameters', () => {
     const launch = { virtualId: 'v-1', houseId: 1001, nickname: '客厅' };
-    const { options, navigation } = optionsOf('App', launch);
+    const { options, navigation } = optionsOf('App', launch, launch);
     expect(options.title).toBe('客厅');
     press(options.headerLeft?.({ canGoBack: false }), '返回');
     expect(fakeHost.calls).toContainEqual(['AppController.GoBackNative', '']);
@@ -78,6 +72,11 @@ describe('header conventions', () => {
     const { options, navigation } = optionsOf(route);
     press(options.headerRight?.({ canGoBack: true }), text);
     check(navigation);
+  });
+
+  it('"bindSceneView" shows the launch nickname, not its own route parameters', () => {
+    const params = { endpointKey: 'endpoint3', sceneId: 0, callback: () => {} };
+    expect(optionsOf('bindSceneView', params, { nickname: '场景面板' }).options.title).toBe('场景面板');
   });
 
   it('a right button that its screen binds is left to the screen', () => {

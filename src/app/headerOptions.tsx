@@ -1,13 +1,19 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { host } from '../bridge/host';
-import type { EntryKind } from '../bridge/launch';
+import type { EntryKind, LaunchParams } from '../bridge/launch';
 import { imageFor } from '../ui/imageTable';
 import { colors } from '../ui/theme';
-import { type HeaderBar, type HeaderTextButton, type ScreenRow, titleFor } from './screenTable';
+import {
+  type HeaderBar,
+  type HeaderTextButton,
+  type RouteParams,
+  type ScreenRow,
+  titleFor,
+} from './screenTable';
 
-type Navigation = NativeStackNavigationProp<ParamListBase>;
+/** What a header's buttons do with the stack: any route's navigation object serves. */
+export type Navigation = Pick<NativeStackNavigationProp<RouteParams>, 'navigate' | 'goBack'>;
 
 const barStyles: Record<HeaderBar, NativeStackNavigationOptions['headerStyle']> = {
   default: { backgroundColor: colors.orange },
@@ -51,12 +57,16 @@ function TextButton(props: { button: HeaderTextButton; onPress: () => void }) {
   );
 }
 
-/** Header options of one route: the default bar, replaced as a whole by the row's own bar style. */
+/**
+ * Header options of one route: the default bar, replaced as a whole by the row's own bar style.
+ * `launch` is the entry's launch parameters: the launch nickname's source, and "editView"'s `dps`.
+ */
 export function headerOptionsFor(
   row: ScreenRow,
   entry: EntryKind,
   navigation: Navigation,
   params: Record<string, unknown> | undefined,
+  launch: LaunchParams,
 ): NativeStackNavigationOptions {
   const isApp = row.route === 'App';
   const options: NativeStackNavigationOptions = {
@@ -67,7 +77,7 @@ export function headerOptionsFor(
     headerTintColor: colors.black,
     headerTitleStyle: { color: colors.black, fontSize: 17, fontWeight: '600' },
     headerStyle: barStyles[row.bar],
-    title: titleFor(row, params),
+    title: titleFor(row, params, launch),
     headerBackVisible: false,
     headerLeft: () => (
       <ImageButton
@@ -85,7 +95,7 @@ export function headerOptionsFor(
         entry={entry}
         image="edit"
         label="设备菜单"
-        onPress={() => navigation.navigate('editView', { dps: params })}
+        onPress={() => navigation.navigate('editView', { dps: launch })}
       />
     );
   } else if (row.right) {

@@ -30,13 +30,15 @@ describe('screen table', () => {
   });
 
   it.each([
-    ['App', { nickname: '客厅开关' }, '客厅开关'],
-    ['App', { nickname: '' }, ''],
-    ['App', {}, ''],
-    ['warningCategory', { title: '过压告警' }, '过压告警'],
-    ['countdownView', { nickname: 'x' }, '倒计时'],
-  ])('%s title from %j is %j', (route, params, title) => {
+    ['App', {}, { nickname: '客厅开关' }, '客厅开关'],
+    ['App', {}, { nickname: '' }, ''],
+    ['App', {}, {}, ''],
+    ['bindSceneView', { endpointKey: 'endpoint1', sceneId: 3 }, { nickname: '场景面板' }, '场景面板'],
+    ['bindSceneView', { nickname: 'route' }, {}, ''],
+    ['warningCategory', { title: '过压告警' }, { nickname: 'x' }, '过压告警'],
+    ['countdownView', { nickname: 'x' }, { nickname: 'x' }, '倒计时'],
+  ])('%s title from %j with launch %j is %j', (route, params, launch, title) => {
     const row = screenTable.find((r) => r.route === route)!;
-    expect(titleFor(row, params)).toBe(title);
+    expect(titleFor(row, params, launch)).toBe(title);
   });
 });

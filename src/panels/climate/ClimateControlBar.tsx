@@ -59,7 +59,7 @@ export function ClimateControlBar({ items, powerKey, properties }: ClimateContro
     if (item.category === 'power') setPower();
     else if (isPropertyCategory(item.category)) {
       if (powered) setPicker({ showPicker: true, selectedCategory: item.category, selectedItem: item });
-    } else if (item.category === 'setting') navigation.navigate('settingView' as never);
+    } else if (item.category === 'setting') navigation.navigate('settingView');
   };
 
   // Rows and tick follow the latest drawing, so the row tapped is the value written.

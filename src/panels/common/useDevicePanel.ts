@@ -33,8 +33,8 @@ export function useDeviceModel(): DeviceModel {
 }
 
 /**
- * A panel's life: fetch the detail when first shown, optionally record the launch nickname,
- * and (`initMqtt`) listen to the device's topic until the panel goes away.
+ * A panel's life: fetch the detail when first shown, optionally record the launch nickname, and
+ * listen to the device's topic (unless `live` is 'none') until the panel goes away.
  */
 export function useDevicePanel(options: DevicePanelOptions) {
   const entry = useEntry();

@@ -30,7 +30,7 @@ export function LightControlBar({
 
   const _onItemClick = (item: LightBarItem) => {
     if (item.category === 'power') setPower();
-    else navigation.navigate('lightSettingView' as never);
+    else navigation.navigate('lightSettingView');
   };
 
   return (

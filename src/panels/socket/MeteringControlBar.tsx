@@ -24,7 +24,7 @@ export function MeteringControlBar({ power }: { power: number }) {
 
   const _onItemClick = (item: ControlBarItem) => {
     if (item.category === 'power') pressPowerBtn();
-    else navigation.navigate('energyStatisticView' as never);
+    else navigation.navigate('energyStatisticView');
   };
 
   return <ControlBar items={items} active onItemClick={_onItemClick} />;

@@ -72,7 +72,7 @@ export function SwitchPanel({ member }: { member: SwitchMember }) {
           accessibilityRole="button"
           accessibilityLabel="设置"
           style={styles.settingsPill}
-          onPress={() => navigation.navigate('settingView' as never)}
+          onPress={() => navigation.navigate('settingView')}
         >
           <Text style={styles.settingsText}>设置</Text>
           <Image source={imageFor(entry, 'setting')} style={styles.settingsIcon} />
@@ -96,7 +96,7 @@ export function SwitchPanel({ member }: { member: SwitchMember }) {
               onPress={() => {
                 if (item.action === 'allOn') setAll(1);
                 else if (item.action === 'allOff') setAll(0);
-                else navigation.navigate(item.action.navigate as never);
+                else navigation.navigate(item.action.navigate);
               }}
             >
               <Image source={imageFor(entry, item.image)} style={styles.functionIcon} />

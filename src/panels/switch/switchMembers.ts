@@ -79,10 +79,16 @@ export function isKeyOn(rule: SwitchMember['onWhen'], current: unknown): boolean
   return rule === 'one' ? value === 1 : value !== 0;
 }
 
+interface FunctionBarItem {
+  title: string;
+  image: string;
+  action: 'allOn' | 'allOff' | { navigate: keyof ReactNavigation.RootParamList };
+}
+
 /** The function bar, in order; the two schedule items open their screens. */
 export const functionBarItems = [
   { title: '全开', image: 'allOpen', action: 'allOn' },
   { title: '定时', image: 'timer', action: { navigate: 'timerView' } },
   { title: '倒计时', image: 'countdownTime', action: { navigate: 'countdownView' } },
   { title: '全关', image: 'allOff', action: 'allOff' },
-] as const;
+] as const satisfies readonly FunctionBarItem[];

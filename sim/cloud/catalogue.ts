@@ -1,3 +1,4 @@
+import type { ServicePath } from '../../src/net/paths';
 import type { DeviceSignal } from '../shared/signals';
 import { checkControl } from './control';
 import { FailureCode, Refusal } from './envelope';
@@ -26,7 +27,7 @@ export interface CatalogueRoute {
  * Paths that ordinary users may not use: rename, re-icon, move,
  * remove or reset, groups and multi-control. Routes added later take `manages` from here.
  */
-export const managementPaths = new Set([
+export const managementPaths = new Set<ServicePath>([
   '/device/endpoint/update',
   '/device/update',
   '/room/device/bind',
@@ -91,7 +92,8 @@ function ref(device: DeviceRow) {
   return { houseId: device.houseId, virtualId: device.virtualId, productId: device.productId };
 }
 
-const routes: Record<string, Omit<CatalogueRoute, 'manages'>> = {
+// Keyed by the bundle's own path type: a route the bundle never posts to fails to compile.
+const routes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
   '/device/detail': {
     handle: (ctx) => deviceDetail(ctx.store, requireDevice(ctx), ctx.origin),
   },
@@ -129,5 +131,8 @@ const routes: Record<string, Omit<CatalogueRoute, 'manages'>> = {
 };
 
 export const catalogue: Record<string, CatalogueRoute> = Object.fromEntries(
-  Object.entries(routes).map(([path, route]) => [path, { ...route, manages: managementPaths.has(path) }]),
+  Object.entries(routes).map(([path, route]) => [
+    path,
+    { ...route, manages: managementPaths.has(path as ServicePath) },
+  ]),
 );

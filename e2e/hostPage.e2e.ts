@@ -45,6 +45,19 @@ describe('host simulator page', () => {
     await page.getByText('launch plug').first().waitFor({ timeout: 5_000 });
   });
 
+  it('fits the whole phone into a 1400×900 window, its screen still laid out at 390×800', async () => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto(harness.hostUrl);
+    await phone(page).getByRole('button', { name: '客厅三键开关', exact: true }).waitFor({ timeout: 10_000 });
+    const box = await page.locator('.phone-frame').boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(900);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(900);
+    const screen = await phone(page)
+      .locator('html')
+      .evaluate(() => [window.innerWidth, window.innerHeight]);
+    expect(screen).toEqual([390, 800]);
+  });
+
   it('never shows the token in full in the side panel', async () => {
     await page.goto(
       `${harness.hostUrl}?entry=VUVediv&virtualId=a1Mn2Bv7cXz-1&houseId=1001&productId=a1Mn2Bv7cXz&nodeType=0&nickname=x&role=0`,

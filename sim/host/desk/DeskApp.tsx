@@ -3,8 +3,9 @@ import { type HomeUser, ROLE_NAMES, ROLE_OF, type RoleName, roleName } from '../
 import type { HostCore } from '../core';
 import { launchFromQuery } from '../launch';
 import { FaultControls } from './FaultControls';
+import { useFitScale } from './fitScale';
 import { LogList } from './LogList';
-import { PhoneFrame } from './PhoneFrame';
+import { FRAME_HEIGHT, PhoneFrame } from './PhoneFrame';
 import { WallControls } from './WallControls';
 
 const ROLE_KEY = 'host-sim-role';
@@ -23,6 +24,8 @@ export function DeskApp(props: { core: HostCore }) {
   const [users, setUsers] = useState<HomeUser[]>([]);
   const [loginError, setLoginError] = useState<string>();
   const deepLinked = useRef(false);
+  const stage = useRef<HTMLElement>(null);
+  const phoneScale = useFitScale(stage, FRAME_HEIGHT);
 
   // First login: a deep link logs in as a user of its role and hands its launch to the screen.
   useEffect(() => {
@@ -94,8 +97,8 @@ export function DeskApp(props: { core: HostCore }) {
           </span>
         )}
       </header>
-      <main className="desk-stage">
-        <PhoneFrame src={phoneSrc}>
+      <main className="desk-stage" ref={stage}>
+        <PhoneFrame src={phoneSrc} scale={phoneScale}>
           <p>Logging in…</p>
         </PhoneFrame>
         <aside className="side" aria-label="side panel">

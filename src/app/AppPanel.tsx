@@ -1,17 +1,35 @@
 import { useRoute } from '@react-navigation/native';
-import { panelComponents } from './panels';
-import { panelNameFor } from './panelTable';
+import { StyleSheet, View } from 'react-native';
+import type { EntryKind } from '../bridge/launch';
+import { colors } from '../ui/theme';
+import { usePanel } from './loadPanel';
+import { type PanelName, panelNameFor } from './panelTable';
+
+/** The first panel of an entry: the plug entry always shows the socket, whatever the product key. */
+export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
+  return entry === 'plug' ? 'SocketPanel' : panelNameFor(productId);
+}
+
+/** A quiet stand-in while the panel's chunk loads: the page colour, no spinner to flash. */
+function PanelPlaceholder() {
+  return <View style={styles.placeholder} testID="panel-placeholder" />;
+}
+
+function FirstPanel({ name }: { name: PanelName }) {
+  const Panel = usePanel(name);
+  return Panel ? <Panel /> : <PanelPlaceholder />;
+}
 
 /** "App" of the panel host entry: the panel chosen by the launch product key. */
 export function AppPanel() {
   const route = useRoute();
   const productId = (route.params as { productId?: unknown } | undefined)?.productId;
-  const Panel = panelComponents[panelNameFor(productId)] ?? panelComponents.DefaultPanel!;
-  return <Panel />;
+  return <FirstPanel name={firstPanelOf('panelHost', productId)} />;
 }
 
 /** "App" of the plug entry: always the socket panel, whatever the product key. */
 export function SocketApp() {
-  const Panel = panelComponents.SocketPanel ?? panelComponents.DefaultPanel!;
-  return <Panel />;
+  return <FirstPanel name={firstPanelOf('plug', undefined)} />;
 }
+
+const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: colors.pageBackground } });

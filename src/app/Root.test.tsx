@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '../testing/fakeHost';
 import { type FakeService, ok, switchDetail } from '../testing/fakeService';
-import { startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
+import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
 import { makeRoot } from './Root';
 
 let fakeHost: FakeHost;
@@ -22,7 +22,7 @@ async function start(entry: 'panelHost' | 'plug', productId: string, nickname = 
   const Root = makeRoot(entry);
   const launch = { virtualId: 'dev-1', houseId: 1001, productId, nodeType: 0, nickname, role: 0 };
   render(<Root {...launch} />);
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 describe('entry roots', () => {

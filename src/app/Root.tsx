@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { EntryKind, LaunchParams } from '../bridge/launch';
-import { createDeviceStore } from '../model/store';
+import { createDeviceStore, prefetchDeviceInfo } from '../model/store';
 import { EntryContext } from '../ui/entry';
+import { firstPanelOf } from './AppPanel';
 import { headerOptionsFor } from './headerOptions';
+import { loadPanel } from './loadPanel';
 import { screenComponentsFor } from './screens';
 import { type RouteParams, rowsForEntry } from './screenTable';
 
@@ -22,9 +24,21 @@ function routesOf(entry: EntryKind) {
 
 const routes = { panelHost: routesOf('panelHost'), plug: routesOf('plug') };
 
+/**
+ * The entry's start: its store, with the device detail asked for and the first panel's chunk loading
+ * at once, both before the navigator mounts.
+ */
+function startEntry(entry: EntryKind, launch: LaunchParams) {
+  const store = createDeviceStore(entry);
+  const { virtualId, houseId, productId, role } = launch;
+  store.dispatch(prefetchDeviceInfo({ virtualId, houseId, productId, role }));
+  void loadPanel(firstPanelOf(entry, productId));
+  return store;
+}
+
 /** One entry's root: one store for its lifetime and the stack with "App" first. */
 function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
-  const [store] = useState(() => createDeviceStore(entry));
+  const [store] = useState(() => startEntry(entry, launch));
   return (
     <EntryContext.Provider value={entry}>
       <Provider store={store}>

@@ -1,36 +1,44 @@
 import type { ComponentType } from 'react';
-import { AirConditionerPanel } from '../panels/climate/AirConditionerPanel';
-import { ClimateComboPanel } from '../panels/climate/ClimateComboPanel';
-import { FloorHeatingPanel } from '../panels/climate/FloorHeatingPanel';
-import { FreshAirPanel } from '../panels/climate/FreshAirPanel';
-import { CurtainMotorPanel } from '../panels/curtain/CurtainMotorPanel';
-import { TwoCurtainPanel } from '../panels/curtain/TwoCurtainPanel';
-import { DimmerSwitchPanel } from '../panels/light/DimmerSwitchPanel';
-import { TunableLightPanel } from '../panels/light/TunableLightPanel';
-import { MeteringSocketPanel } from '../panels/socket/MeteringSocketPanel';
-import { SocketPanel } from '../panels/socket/SocketPanel';
 import { DefaultPanel } from '../panels/switch/DefaultPanel';
-import { FourKeySwitchPanel } from '../panels/switch/FourKeySwitchPanel';
-import { OneKeySwitchPanel } from '../panels/switch/OneKeySwitchPanel';
-import { ThreeKeySwitchPanel } from '../panels/switch/ThreeKeySwitchPanel';
-import { TwoKeySwitchPanel } from '../panels/switch/TwoKeySwitchPanel';
 import type { PanelName } from './panelTable';
 
-/** Panels that are built; a product whose panel is missing here shows the default panel. */
-export const panelComponents: Partial<Record<PanelName, ComponentType>> = {
-  OneKeySwitchPanel,
-  TwoKeySwitchPanel,
-  ThreeKeySwitchPanel,
-  FourKeySwitchPanel,
-  AirConditionerPanel,
-  FreshAirPanel,
-  FloorHeatingPanel,
-  ClimateComboPanel,
-  DefaultPanel,
-  SocketPanel,
-  MeteringSocketPanel,
-  TunableLightPanel,
-  DimmerSwitchPanel,
-  CurtainMotorPanel,
-  TwoCurtainPanel,
+export type PanelLoader = () => Promise<ComponentType>;
+
+type Family = Promise<Partial<Record<PanelName, ComponentType>>>;
+
+// One chunk per panel family: a device opens its own family and nothing else.
+const switchFamily = (): Family => import('../panels/switch/switchPanels');
+const climateFamily = (): Family => import('../panels/climate/climatePanels');
+const curtainFamily = (): Family => import('../panels/curtain/curtainPanels');
+const lightFamily = (): Family => import('../panels/light/lightPanels');
+const socketFamily = (): Family => import('../panels/socket/socketPanels');
+
+function from(family: () => Family, name: PanelName): PanelLoader {
+  return async () => {
+    const panel = (await family())[name];
+    if (!panel) throw new Error(`panel ${name} is missing from its family`);
+    return panel;
+  };
+}
+
+/**
+ * Panels that are built, each loaded on first use; a product whose panel is missing here shows the
+ * default panel, which every entry holds from the start (it is also what a failed load shows).
+ */
+export const panelLoaders: Partial<Record<PanelName, PanelLoader>> = {
+  OneKeySwitchPanel: from(switchFamily, 'OneKeySwitchPanel'),
+  TwoKeySwitchPanel: from(switchFamily, 'TwoKeySwitchPanel'),
+  ThreeKeySwitchPanel: from(switchFamily, 'ThreeKeySwitchPanel'),
+  FourKeySwitchPanel: from(switchFamily, 'FourKeySwitchPanel'),
+  AirConditionerPanel: from(climateFamily, 'AirConditionerPanel'),
+  FreshAirPanel: from(climateFamily, 'FreshAirPanel'),
+  FloorHeatingPanel: from(climateFamily, 'FloorHeatingPanel'),
+  ClimateComboPanel: from(climateFamily, 'ClimateComboPanel'),
+  DefaultPanel: async () => DefaultPanel,
+  SocketPanel: from(socketFamily, 'SocketPanel'),
+  MeteringSocketPanel: from(socketFamily, 'MeteringSocketPanel'),
+  TunableLightPanel: from(lightFamily, 'TunableLightPanel'),
+  DimmerSwitchPanel: from(lightFamily, 'DimmerSwitchPanel'),
+  CurtainMotorPanel: from(curtainFamily, 'CurtainMotorPanel'),
+  TwoCurtainPanel: from(curtainFamily, 'TwoCurtainPanel'),
 };

@@ -49,8 +49,38 @@ function reportUnsent(path: ServicePath, error: unknown): void {
   console.error(`${path} was not sent`, error);
 }
 
-/** Fetches the device detail and puts the flattened model into the store. */
+function detailKey(params: DeviceInfoRequest): string {
+  return JSON.stringify([params.virtualId, params.houseId, params.role]);
+}
+
+/**
+ * Fetches the device detail and puts the flattened model into the store. The first ask for the
+ * detail that the entry already requested at start takes that request over instead of sending again.
+ */
 export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
+  return (dispatch, _getState, extra) => {
+    const early = extra.earlyDetail;
+    if (early && early.key === detailKey(params)) {
+      extra.earlyDetail = undefined;
+      return early.pending;
+    }
+    return dispatch(fetchDeviceInfo(params));
+  };
+}
+
+/**
+ * The entry's first request, sent as soon as it has the launch parameters, before the navigator and
+ * the panel mount; the panel's own `getDeviceInfo` then picks up this reply through the store.
+ */
+export function prefetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
+  return (dispatch, _getState, extra) => {
+    const pending = dispatch(fetchDeviceInfo(params));
+    extra.earlyDetail = { key: detailKey(params), pending };
+    return pending;
+  };
+}
+
+function fetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
   return async (dispatch, _getState, extra) => {
     const path = PATHS.deviceDetail;
     try {

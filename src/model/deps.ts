@@ -22,10 +22,19 @@ export interface StoreDeps {
   serviceUrl: ServiceUrlFn;
 }
 
+/** The detail request an entry sent at start, before its first panel mounted. */
+export interface EarlyDetail {
+  /** Which request it is: the same launch parameters ask for the same detail. */
+  key: string;
+  pending: Promise<void>;
+}
+
 /** The thunk extra argument: what the store's actions need beyond dispatch and state. */
 export interface ThunkExtra extends StoreDeps {
   entry: EntryKind;
   ledger: RequestLedger;
+  /** Held until the first panel asks for the same detail, which then takes it over. */
+  earlyDetail?: EarlyDetail;
 }
 
 export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;

@@ -16,6 +16,7 @@ import {
   getGatewayChildData,
   mqttDpDataChange,
   panelActions,
+  prefetchDeviceInfo,
   selectDeviceModel,
 } from './store';
 
@@ -314,6 +315,39 @@ describe('getDeviceInfo', () => {
     await done;
     expect(dispatched).toBe(0);
     expect(selectDeviceModel(store.getState())).toEqual({});
+  });
+});
+
+describe('the detail asked for at entry start', () => {
+  const params = { virtualId: 'v-1', houseId: 'h-9', productId: 'a1Mn2Bv7cXz', role: 0 };
+
+  it('is taken over by the first panel’s ask: one request, whose reply the panel waits for', async () => {
+    const client = fakeClient();
+    const store = createDeviceStore('panelHost', client);
+    const early = store.dispatch(prefetchDeviceInfo(params));
+    await settle();
+    let panelDone = false;
+    const panel = store.dispatch(getDeviceInfo(params)).then(() => {
+      panelDone = true;
+    });
+    await settle();
+    expect(client.sent).toHaveLength(1);
+    expect(panelDone).toBe(false);
+    client.sent[0].answer(ok(description));
+    await Promise.all([early, panel]);
+    expect(selectDeviceModel(store.getState())).toMatchObject({ virtualId: 'v-1' });
+  });
+
+  it.each([
+    ['a later ask (a refresh) sends again', [params, params], ['v-1', 'v-1']],
+    ['an ask for another device sends its own request', [{ ...params, virtualId: 'v-2' }], ['v-1', 'v-2']],
+  ])('%s', async (_name, asks, sentFor) => {
+    const client = fakeClient();
+    const store = createDeviceStore('panelHost', client);
+    store.dispatch(prefetchDeviceInfo(params));
+    for (const ask of asks) store.dispatch(getDeviceInfo(ask));
+    await settle();
+    expect(client.sent.map((sent) => sent.body.virtualId)).toEqual(sentFor);
   });
 });
 

@@ -15,6 +15,7 @@ export {
   getGatewayChildData,
   mqttDpDataChange,
   panelActions,
+  prefetchDeviceInfo,
   refreshDeviceInfo,
   updateDeciceNickName,
   updateDeviceIcon,

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { panelComponents } from '../../app/panels';
+import { panelLoaders } from '../../app/panels';
 import { makeRoot } from '../../app/Root';
 import type { EntryKind, LaunchParams } from '../../bridge/launch';
 import type { FakeHost } from '../../testing/fakeHost';
@@ -44,10 +44,10 @@ afterEach(stopPanelEnvironment);
 
 /** No product key leads to the panel host entry's copy, so it stands in for the default panel there. */
 async function openSocket(entry: EntryKind, options: { holdDetail?: boolean } = {}) {
-  const registry = panelComponents as Record<string, ComponentType | undefined>;
+  const registry = panelLoaders as Record<string, (() => Promise<ComponentType>) | undefined>;
   if (entry === 'panelHost') {
     const saved = registry.DefaultPanel;
-    registry.DefaultPanel = SocketPanel;
+    registry.DefaultPanel = async () => SocketPanel;
     onTestFinished(() => {
       registry.DefaultPanel = saved;
     });

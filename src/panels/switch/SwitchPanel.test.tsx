@@ -33,9 +33,7 @@ async function openPanel(productId: string, keys: Array<{ value: number; name?: 
   service.on('/device/endpoint/update', () => ok());
   const Root = makeRoot('panelHost');
   render(<Root {...launchFor(productId)} />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
 }
 
 const key = (name: string) => screen.getByRole('switch', { name });

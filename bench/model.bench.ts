@@ -42,10 +42,19 @@ const body = {
   attributes: JSON.stringify(report.attributes),
 };
 
-describe('device model', () => {
-  bench('flatten a 480-attribute description', () => {
+const replyText = JSON.stringify({ code: 0, data: detail });
+
+// Side by side in one run: flattening the reply should cost no more than reading its text.
+describe('flatten at parse speed (about 1,000 model entries)', () => {
+  bench('JSON.parse of the reply text', () => {
+    JSON.parse(replyText);
+  });
+  bench('flatten the parsed description', () => {
     flattenDevice(detail, { houseId: 1001, role: 0 }, 'panelHost');
   });
+});
+
+describe('device model', () => {
   bench('merge a live report of 8 records', () => {
     mergeAttributeReport(model, report, 'panelHost');
   });

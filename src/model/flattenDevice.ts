@@ -10,8 +10,9 @@ function recordOr(value: unknown): Rec {
   return isRecord(value) ? value : NO_RECORD;
 }
 
-function listOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+/** The list's records; anything else in it (or a list that is none) has nothing to read. */
+function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
 }
 
 /** A key part must be text (or a number, which concatenates as its digits); anything else is unreadable. */
@@ -21,19 +22,19 @@ function keyPart(value: unknown): string | undefined {
   return undefined;
 }
 
-function definitionFields(definition: unknown): Rec {
+/** Adds the definition fields to a new entry in place (no copy: every reply runs through this). */
+function withDefinition(entry: Rec, definition: unknown): Rec {
   const d = recordOr(definition);
-  return {
-    boolValues: d.boolValues,
-    enumValues: d.enumValues,
-    itemSize: d.itemSize,
-    itemType: d.itemType,
-    length: d.length,
-    max: d.max,
-    min: d.min,
-    step: d.step,
-    type: d.type,
-  };
+  entry.boolValues = d.boolValues;
+  entry.enumValues = d.enumValues;
+  entry.itemSize = d.itemSize;
+  entry.itemType = d.itemType;
+  entry.length = d.length;
+  entry.max = d.max;
+  entry.min = d.min;
+  entry.step = d.step;
+  entry.type = d.type;
+  return entry;
 }
 
 /** Writes one field; a key spelled "__proto__" becomes an own field instead of changing the prototype. */
@@ -89,53 +90,69 @@ export function flattenDevice(
   const reply = recordOr(data);
   const model = baseFields(reply, launch, entry);
 
+  // One pass, each entry built as one literal: this runs on the reply of every panel's first request.
   for (const endpoint of listOf(reply.endpoints)) {
+    if (!isRecord(endpoint)) continue;
     const endpointKey = keyPart(endpoint.endpointKey);
     const deviceType = keyPart(endpoint.deviceType);
     if (endpointKey === undefined || deviceType === undefined) continue;
-    const fromEndpoint = {
-      endpointName: endpoint.endpointName,
-      endpointKey: endpoint.endpointKey,
-      deviceType: endpoint.deviceType,
-    };
 
     for (const cluster of listOf(endpoint.clusters)) {
+      if (!isRecord(cluster)) continue;
       const clusterKey = keyPart(cluster.clusterKey);
       if (clusterKey === undefined) continue;
-      const fromCluster = {
-        ...fromEndpoint,
-        clusterName: cluster.clusterName,
-        clusterKey: cluster.clusterKey,
-      };
 
       for (const attribute of listOf(cluster.attributes)) {
+        if (!isRecord(attribute)) continue;
         const attributeKey = keyPart(attribute.attributeKey);
         if (attributeKey === undefined) continue;
         const defKey = definitionKey(deviceType, clusterKey, attributeKey, endpointKey);
         put(model, indexKey(endpointKey, clusterKey, attributeKey), { key: defKey });
-        put(model, defKey, {
-          ...fromCluster,
-          attributeName: attribute.attributeName,
-          attributeKey: attribute.attributeKey,
-          currentValue: attribute.currentValue,
-          ...definitionFields(attribute.definition),
-        });
+        put(
+          model,
+          defKey,
+          withDefinition(
+            {
+              endpointName: endpoint.endpointName,
+              endpointKey: endpoint.endpointKey,
+              deviceType: endpoint.deviceType,
+              clusterName: cluster.clusterName,
+              clusterKey: cluster.clusterKey,
+              attributeName: attribute.attributeName,
+              attributeKey: attribute.attributeKey,
+              currentValue: attribute.currentValue,
+            },
+            attribute.definition,
+          ),
+        );
       }
 
       for (const command of listOf(cluster.commands)) {
+        if (!isRecord(command)) continue;
         const commandKey = keyPart(command.commandKey);
         if (commandKey === undefined) continue;
         for (const input of listOf(command.inputData)) {
+          if (!isRecord(input)) continue;
           const identifier = keyPart(input.identifier);
           if (identifier === undefined) continue;
           const defKey = definitionKey(deviceType, clusterKey, commandKey + identifier, endpointKey);
           put(model, indexKey(endpointKey, clusterKey, commandKey, identifier), { key: defKey });
-          put(model, defKey, {
-            ...fromCluster,
-            commandName: command.commandName,
-            commandKey: command.commandKey,
-            ...definitionFields(input.definition),
-          });
+          put(
+            model,
+            defKey,
+            withDefinition(
+              {
+                endpointName: endpoint.endpointName,
+                endpointKey: endpoint.endpointKey,
+                deviceType: endpoint.deviceType,
+                clusterName: cluster.clusterName,
+                clusterKey: cluster.clusterKey,
+                commandName: command.commandName,
+                commandKey: command.commandKey,
+              },
+              input.definition,
+            ),
+          );
         }
       }
     }

@@ -99,6 +99,7 @@ describe('mergeAttributeReport', () => {
       report([{ ...rec('endpoint1', { value: 1 }), attributeKey: 'Level' }]),
     ],
     ['the empty model', 'panelHost', {}, report([rec('endpoint1', { value: 1 })], { virtualId: undefined })],
+    ['a value the model already holds', 'panelHost', host, report([rec('endpoint1', { value: 0 })])],
     ['not a record', 'panelHost', host, 'properties'],
     ['null', 'panelHost', host, null],
     ['no attributes list', 'panelHost', host, { type: 'properties', virtualId: '1001' }],

@@ -40,8 +40,8 @@ function reportedValue(
 
 /**
  * Standard merge of an attribute report: each record, in list order, sets `currentValue` of
- * the definition entry its index key names. The SAME model comes back when nothing matched: another
- * type or device, unknown attributes, or a malformed message.
+ * the definition entry its index key names. The SAME model comes back when nothing changed: another
+ * type or device, unknown attributes, values the model already holds, or a malformed message.
  */
 export function mergeAttributeReport(model: DeviceModel, message: unknown, entry: EntryKind): DeviceModel {
   if (!isRecord(message)) return model;
@@ -66,6 +66,8 @@ export function mergeAttributeReport(model: DeviceModel, message: unknown, entry
     if (definitionKey === undefined) continue;
     const definition = ownField(next, definitionKey);
     if (!isRecord(definition)) continue;
+    // A value the model already holds changes nothing: no copy, no redraw.
+    if (Object.is(definition.currentValue, reported.value)) continue;
     if (next === model) next = { ...model };
     // defineProperty: a key such as "__proto__" must become a field, not the prototype.
     Object.defineProperty(next, definitionKey, {

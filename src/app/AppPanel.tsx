@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
-import { colors } from '../ui/theme';
+import { LoadingPlaceholder } from './lazyComponent';
 import { usePanel } from './loadPanel';
 import { type PanelName, panelNameFor } from './panelTable';
 
@@ -10,14 +9,9 @@ export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
   return entry === 'plug' ? 'SocketPanel' : panelNameFor(productId);
 }
 
-/** A quiet stand-in while the panel's chunk loads: the page colour, no spinner to flash. */
-function PanelPlaceholder() {
-  return <View style={styles.placeholder} testID="panel-placeholder" />;
-}
-
 function FirstPanel({ name }: { name: PanelName }) {
   const Panel = usePanel(name);
-  return Panel ? <Panel /> : <PanelPlaceholder />;
+  return Panel ? <Panel /> : <LoadingPlaceholder />;
 }
 
 /** "App" of the panel host entry: the panel chosen by the launch product key. */
@@ -31,5 +25,3 @@ export function AppPanel() {
 export function SocketApp() {
   return <FirstPanel name={firstPanelOf('plug', undefined)} />;
 }
-
-const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: colors.pageBackground } });

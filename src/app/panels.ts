@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { DefaultPanel } from '../panels/switch/DefaultPanel';
+import type { ComponentLoader } from './lazyComponent';
 import type { PanelName } from './panelTable';
 
-export type PanelLoader = () => Promise<ComponentType>;
+export type PanelLoader = ComponentLoader;
 
 type Family = Promise<Partial<Record<PanelName, ComponentType>>>;
 

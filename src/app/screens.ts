@@ -5,7 +5,9 @@ import type { RouteName } from './screenTable';
 
 /**
  * Route → screen component of each stack, for the screens that exist. Screens read their route
- * parameters through `useRoute`, so they take no props of their own.
+ * parameters through `useRoute`, so they take no props of their own. "App" is the entry's own; every
+ * other screen is its own chunk, loaded on first open:
+ * `deviceInfo: lazyScreen(() => import('../manage/…').then((m) => m.DeviceInfoScreen), 'deviceInfo')`.
  */
 type Screens = Partial<Record<RouteName, ComponentType>>;
 

@@ -26,11 +26,12 @@ export function stopPanelEnvironment(): void {
 const tick = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /**
- * Lets pending replies and the renders they cause run. A first panel's chunk loads on first use, so
- * while its placeholder shows this waits for the chunk too (a bounded wait: a panel that never comes
+ * Lets pending replies and the renders they cause run. A panel's or screen's chunk loads on first use,
+ * so while its placeholder shows this waits for the chunk too (a bounded wait: a panel that never comes
  * leaves the placeholder for the test to see).
  */
 export async function settle(): Promise<void> {
   await tick(0);
-  for (let i = 0; i < 100 && document.querySelector('[data-testid="panel-placeholder"]'); i++) await tick(10);
+  for (let i = 0; i < 100 && document.querySelector('[data-testid="loading-placeholder"]'); i++)
+    await tick(10);
 }

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { EntryKind, LaunchParams } from '../bridge/launch';
 import { createDeviceStore, prefetchDeviceInfo } from '../model/store';
 import { EntryContext } from '../ui/entry';
+import { OverlayProvider } from '../ui/OverlayProvider';
 import { firstPanelOf } from './AppPanel';
 import { headerOptionsFor } from './headerOptions';
 import { loadPanel } from './loadPanel';
@@ -42,27 +43,29 @@ function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }
   return (
     <EntryContext.Provider value={entry}>
       <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="App">
-            {routes[entry].map(({ row, component }) => (
-              <Stack.Screen
-                key={row.route}
-                name={row.route}
-                component={component}
-                initialParams={row.route === 'App' ? { ...launch } : undefined}
-                options={({ navigation, route }) =>
-                  headerOptionsFor(
-                    row,
-                    entry,
-                    navigation,
-                    route.params as Record<string, unknown> | undefined,
-                    launch,
-                  )
-                }
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OverlayProvider>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="App">
+              {routes[entry].map(({ row, component }) => (
+                <Stack.Screen
+                  key={row.route}
+                  name={row.route}
+                  component={component}
+                  initialParams={row.route === 'App' ? { ...launch } : undefined}
+                  options={({ navigation, route }) =>
+                    headerOptionsFor(
+                      row,
+                      entry,
+                      navigation,
+                      route.params as Record<string, unknown> | undefined,
+                      launch,
+                    )
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayProvider>
       </Provider>
     </EntryContext.Provider>
   );

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import type { LaunchParams } from '../bridge/launch';
 import { createDeviceStore } from '../model/store';
 import { EntryContext } from '../ui/entry';
+import { OverlayProvider } from '../ui/OverlayProvider';
 import { settle } from './panelEnvironment';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -27,16 +28,18 @@ export async function renderInStack(
   const view = render(
     <EntryContext.Provider value="panelHost">
       <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="App">
-            <Stack.Screen name="App" component={Screen} initialParams={{ ...launch }} />
-            {standIns.map(([route, text]) => (
-              <Stack.Screen key={route} name={route}>
-                {() => <Text>{text}</Text>}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OverlayProvider>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="App">
+              <Stack.Screen name="App" component={Screen} initialParams={{ ...launch }} />
+              {standIns.map(([route, text]) => (
+                <Stack.Screen key={route} name={route}>
+                  {() => <Text>{text}</Text>}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayProvider>
       </Provider>
     </EntryContext.Provider>,
   );

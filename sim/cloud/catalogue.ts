@@ -3,6 +3,7 @@ import type { DeviceSignal } from '../shared/signals';
 import { checkControl } from './control';
 import { FailureCode, Refusal } from './envelope';
 import { iconUrl } from './icons';
+import { statisticsRoutes } from './routes/statistics';
 import type { CloudStore, DeviceRow } from './store';
 
 /** What a catalogue handler gets once the headers, token and home membership have been checked. */
@@ -128,6 +129,8 @@ const routes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
       return null;
     },
   },
+
+  ...statisticsRoutes,
 };
 
 export const catalogue: Record<string, CatalogueRoute> = Object.fromEntries(

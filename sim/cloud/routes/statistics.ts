@@ -1,0 +1,142 @@
+import dayjs from 'dayjs';
+import type { ServicePath } from '../../../src/net/paths';
+import type { CatalogueContext, CatalogueRoute } from '../catalogue';
+import { FailureCode, Refusal } from '../envelope';
+
+type Quantity = 'energy' | 'temperature' | 'humidify' | 'pm25' | 'co2';
+type Kind = 'day' | 'week' | 'month' | 'year';
+
+const kinds: readonly Kind[] = ['day', 'week', 'month', 'year'];
+const averaged: readonly Quantity[] = ['temperature', 'humidify', 'pm25', 'co2'];
+
+/** Range of one point by quantity and period kind (energy: per hour, per day, per month), and its decimals. */
+const pointRanges: Record<Quantity, { ranges: Record<Kind, [number, number]>; decimals: number }> = {
+  energy: { ranges: { day: [0.05, 1.5], week: [3, 18], month: [3, 18], year: [90, 420] }, decimals: 2 },
+  temperature: { ranges: { day: [18, 30], week: [18, 30], month: [16, 32], year: [4, 32] }, decimals: 1 },
+  humidify: { ranges: { day: [30, 70], week: [30, 70], month: [30, 75], year: [25, 80] }, decimals: 0 },
+  pm25: { ranges: { day: [5, 80], week: [8, 70], month: [8, 70], year: [10, 90] }, decimals: 0 },
+  co2: { ranges: { day: [400, 1200], week: [420, 1000], month: [420, 1000], year: [450, 950] }, decimals: 0 },
+};
+
+export interface Series {
+  xData: string[];
+  yData: number[];
+}
+
+/** FNV-1a over the text: the same request always draws the same series. */
+function seedOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+/** mulberry32: a small seeded generator of numbers in [0, 1). */
+function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
+
+/** The category labels of a period: hours of a day, dates of a week, days of a month, months of a year. */
+function labelsOf(kind: Kind, start: dayjs.Dayjs): string[] {
+  switch (kind) {
+    case 'day':
+      return Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+    case 'week':
+      return Array.from({ length: 7 }, (_, d) => start.add(d, 'day').format('MM-DD'));
+    case 'month':
+      return Array.from({ length: start.daysInMonth() }, (_, d) => String(d + 1));
+    case 'year':
+      return Array.from({ length: 12 }, (_, m) => `${m + 1}月`);
+  }
+}
+
+/** A deterministic series, different per device, quantity and period. */
+export function statisticSeries(virtualId: string, quantity: Quantity, kind: Kind, start: string): Series {
+  const next = generator(seedOf(`${virtualId}|${quantity}|${kind}|${start}`));
+  const { ranges, decimals } = pointRanges[quantity];
+  const [low, high] = ranges[kind];
+  const xData = labelsOf(kind, dayjs(start));
+  return { xData, yData: xData.map(() => round(low + next() * (high - low), decimals)) };
+}
+
+export const sumOf = (series: Series) =>
+  round(
+    series.yData.reduce((a, b) => a + b, 0),
+    2,
+  );
+
+export const averageOf = (series: Series) =>
+  series.yData.length === 0 ? 0 : round(series.yData.reduce((a, b) => a + b, 0) / series.yData.length, 1);
+
+function badBody(message: string): never {
+  throw new Refusal(FailureCode.badBody, message);
+}
+
+/** The period a body names; its end must close the period that its start opens. */
+function periodOf(body: Record<string, unknown>): { kind: Kind; start: string } {
+  const { statisticsType, start, end } = body;
+  if (!kinds.includes(statisticsType as Kind)) badBody('statisticsType 无效');
+  const kind = statisticsType as Kind;
+  const isDate = (text: unknown): text is string =>
+    typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text) && dayjs(text).format('YYYY-MM-DD') === text;
+  if (!isDate(start) || !isDate(end)) badBody('start 和 end 须为 YYYY-MM-DD');
+  const first = dayjs(start);
+  const opens = {
+    day: true,
+    week: first.day() === 0,
+    month: first.date() === 1,
+    year: first.format('MM-DD') === '01-01',
+  };
+  const closes = {
+    day: first,
+    week: first.add(6, 'day'),
+    month: first.endOf('month'),
+    year: first.endOf('year'),
+  }[kind].format('YYYY-MM-DD');
+  if (!opens[kind] || closes !== end) badBody('start 和 end 不是一个完整的周期');
+  return { kind, start };
+}
+
+function deviceOf(ctx: CatalogueContext): string {
+  const { virtualId } = ctx.body;
+  if (typeof virtualId !== 'string' || virtualId === '') badBody('缺少 virtualId');
+  const device = ctx.store.device(virtualId);
+  if (!device || device.houseId !== ctx.houseId) {
+    throw new Refusal(FailureCode.unknownDevice, '设备不存在或不属于该家庭');
+  }
+  return device.virtualId;
+}
+
+/** Energy totals and environment averages of one device over one period. */
+export const statisticsRoutes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
+  '/statistics/statistic-sum': {
+    handle: (ctx) => {
+      if (ctx.body.dataType !== 'energy') badBody('dataType 须为 energy');
+      const virtualId = deviceOf(ctx);
+      const { kind, start } = periodOf(ctx.body);
+      const series = statisticSeries(virtualId, 'energy', kind, start);
+      return { ...series, sumValue: sumOf(series) };
+    },
+  },
+  '/statistics/statistic-avg': {
+    handle: (ctx) => {
+      const quantity = ctx.body.dataType as Quantity;
+      if (!averaged.includes(quantity)) badBody(`dataType 须为 ${averaged.join('、')} 之一`);
+      const virtualId = deviceOf(ctx);
+      const { kind, start } = periodOf(ctx.body);
+      const series = statisticSeries(virtualId, quantity, kind, start);
+      return { ...series, avgValue: averageOf(series) };
+    },
+  },
+};

@@ -1,8 +1,10 @@
 import { seedDevices, seedHome } from '../cloud/seedData';
 import type { DeviceRef } from '../shared/signals';
 import type { DeviceBehaviour, DeviceRoutine, DeviceTiming } from './behaviours';
+import { breakerBehaviour, breakerRoutine } from './breaker';
 import { climateRoutine } from './climate';
 import { curtainBehaviour, twoCurtainBehaviour } from './curtain';
+import { environmentRoutine } from './environment';
 import { lightBehaviour } from './light';
 import { meteringBehaviour, meterRoutine } from './metering';
 
@@ -14,6 +16,7 @@ export function defaultBehaviours(): Map<string, DeviceBehaviour> {
     ['a1Cx2Zq9wEr', curtainBehaviour],
     ['a1Uy8Tr3eWq', twoCurtainBehaviour],
     ['a1Nb4Vc7xZl', meteringBehaviour],
+    ['a1Ew5Rt8yUi', breakerBehaviour],
   ]);
 }
 
@@ -25,6 +28,8 @@ export function defaultRoutines(): Map<string, DeviceRoutine> {
     ['a1Qw7RtY2uI', climateRoutine],
     ['a1Jk4Hg7fDs', climateRoutine],
     ['a1Nb4Vc7xZl', meterRoutine],
+    ['a1Ew5Rt8yUi', breakerRoutine],
+    ['a1Sd9Fg2hJk', environmentRoutine],
   ]);
 }
 

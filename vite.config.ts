@@ -1,18 +1,25 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { buildSettingReplacements } from './scripts/buildSettings.cjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
+
+// The bundle's build-time settings, as text in place of each `process.env.NAME` read.
+const bundleSettings = Object.fromEntries(
+  Object.entries(buildSettingReplacements(process.env)).map(([read, value]) => [read, JSON.stringify(value)]),
+);
 
 // The bundle is written against react-native; on the web react-native-web stands in for it.
 export default defineConfig({
   root: 'sim/host',
   publicDir: false,
-  // Settings the page and the bundle read from import.meta.env; the harness passes them in at build.
+  // Settings the host page reads from import.meta.env; the harness passes them in at build.
   envPrefix: ['VITE_', 'MAIN_URL', 'CLIENT_CREDENTIAL', 'SIGN_TEXT', 'BROKER_WS_PORT'],
   plugins: [react()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+    ...bundleSettings,
   },
   resolve: {
     alias: { 'react-native': 'react-native-web' },
@@ -25,5 +32,7 @@ export default defineConfig({
     outDir: '../../dist/host',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // Images stay files beside the code, so a panel's chunk carries none it never shows.
+    assetsInlineLimit: 0,
   },
 });

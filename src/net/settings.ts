@@ -33,25 +33,44 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** Outside Vite (plain Node, a native bundler) `import.meta.env` may be missing. */
-function fromEnvironment(): Partial<Settings> {
-  const env: Record<string, unknown> = import.meta.env ?? {};
+/** The build's values of the three settings, by their environment names; blank means "not set". */
+export interface BuildSettingValues {
+  MAIN_URL?: unknown;
+  CLIENT_CREDENTIAL?: unknown;
+  SIGN_TEXT?: unknown;
+}
+
+/** The settings a build was given; a name it left unset or blank keeps its development default. */
+export function settingsFromBuild(values: BuildSettingValues): Partial<Settings> {
   const read: Partial<Settings> = {};
-  const mainUrl = text(env.MAIN_URL);
-  const clientCredential = text(env.CLIENT_CREDENTIAL);
-  const signText = text(env.SIGN_TEXT);
+  const mainUrl = text(values.MAIN_URL);
+  const clientCredential = text(values.CLIENT_CREDENTIAL);
+  const signText = text(values.SIGN_TEXT);
   if (mainUrl) read.mainUrl = mainUrl;
   if (clientCredential) read.clientCredential = clientCredential;
   if (signText) read.signText = signText;
   return read;
 }
 
-const environment = fromEnvironment();
+/**
+ * Each read below is replaced with text at build time, by Vite's `define` on the web and by the Babel
+ * step of the phone build (scripts/buildSettings.cjs names them); under Node it reads the environment.
+ * Only these exact `process.env.NAME` forms are replaced: keep them as they are.
+ */
+function fromBuild(): Partial<Settings> {
+  return settingsFromBuild({
+    MAIN_URL: process.env.MAIN_URL,
+    CLIENT_CREDENTIAL: process.env.CLIENT_CREDENTIAL,
+    SIGN_TEXT: process.env.SIGN_TEXT,
+  });
+}
+
+const built = fromBuild();
 let overrides: Partial<Settings> = {};
 
 /** The settings as they stand now; readers call this at request time, so a later override applies. */
 export function getSettings(): Readonly<Settings> {
-  const merged = { ...DEVELOPMENT_SETTINGS, ...environment, ...overrides };
+  const merged = { ...DEVELOPMENT_SETTINGS, ...built, ...overrides };
   return Object.freeze({ ...merged, mainUrl: withoutTrailingSlash(merged.mainUrl) });
 }
 

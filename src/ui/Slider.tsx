@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { sliderKeyProps } from './sliderKeys';
 import { colors } from './theme';
 
 export interface SliderProps {
@@ -126,14 +127,6 @@ const ACCESSIBILITY_ACTIONS = [
   { name: 'decrement', label: 'decrement' },
 ] as const;
 
-const KEY_DIRECTIONS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
-
-/** The keyboard event react-native-web forwards from the DOM; native never sends it. */
-interface WebKeyEvent {
-  key: string;
-  preventDefault: () => void;
-}
-
 export function Slider(props: SliderProps) {
   const { minimumValue: min, maximumValue: max, disabled = false } = props;
   const [drag, sendDrag] = useReducer(dragStateAfter, { dragging: false });
@@ -198,14 +191,7 @@ export function Slider(props: SliderProps) {
     else if (e.nativeEvent.actionName === 'decrement') stepBy(-1);
   };
 
-  const webKeyProps = {
-    onKeyDown: (e: WebKeyEvent) => {
-      const direction = KEY_DIRECTIONS[e.key];
-      if (direction === undefined) return;
-      e.preventDefault();
-      stepBy(direction);
-    },
-  };
+  const keyProps = sliderKeyProps(stepBy);
 
   const value = shownValue(drag, props.value, min, max);
   const percent = `${fractionOf(value, min, max) * 100}%` as const;
@@ -224,7 +210,7 @@ export function Slider(props: SliderProps) {
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       focusable={!disabled}
-      {...webKeyProps}
+      {...keyProps}
       {...responder.panHandlers}
     >
       <View pointerEvents="none" style={styles.track}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter, Image, Platform } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetBesideBundle } from './assetBesideBundle';
 import {
   assetUri,
   bundleDirectoryUri,
@@ -126,5 +127,89 @@ describe('startPlatformBundle', () => {
     DeviceEventEmitter.emit('BundleLoad', { path: 'file:///bundles/ios/main.jsbundle' });
     expect(bundleDirectoryUri()).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+// React Native's URL cannot change a path or drop a fragment: the locator must not need URL objects.
+describe('the locator without URL objects (as on a phone)', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [
+      'file:///data/bundles/plug/index.bundle',
+      '/assets/back.svg',
+      'file:///data/bundles/plug/assets/back.svg',
+    ],
+    ['file:///data/bundles/plug', 'assets/back.svg', 'file:///data/bundles/plug/assets/back.svg'],
+    ['http://10.0.2.2:8081/index.bundle?platform=android', '/a.png', 'http://10.0.2.2:8081/a.png'],
+    [
+      'file:///data/bundles/v2/../v3/./main.jsbundle',
+      'assets/a.png?v=1#x',
+      'file:///data/bundles/v3/assets/a.png?v=1#x',
+    ],
+    ['file:///data/bundles/plug/', 'img/../assets/a.png', 'file:///data/bundles/plug/assets/a.png'],
+  ])('with bundle path %s, %s resolves to %s', (bundle, url, expected) => {
+    vi.stubGlobal('URL', undefined);
+    setBundlePath(bundle);
+    expect(assetUri(url)).toBe(expected);
+  });
+
+  it('takes a scheme-less path as a file path where there is no page', () => {
+    vi.stubGlobal('URL', undefined);
+    vi.spyOn(window, 'location', 'get').mockReturnValue(undefined as never);
+    setBundlePath('/data/user/0/app/files/bundle/index.android.bundle');
+    expect(bundleDirectoryUri()).toBe('file:///data/user/0/app/files/bundle/');
+  });
+});
+
+/** Stands in for React Native's asset source resolver: it places the asset beside `jsbundleUrl`. */
+class FakeResolver {
+  serverUrl: string | null = 'http://dev.server:8081/';
+  jsbundleUrl: string | null = 'file:///script/dir/';
+  drawableFolderInBundle() {
+    return { uri: `${this.jsbundleUrl}drawable-xhdpi/src_ui_images_native_back.png` };
+  }
+  scaledAssetURLNearBundle() {
+    return { uri: `${this.jsbundleUrl}assets/src/ui/images/native/back@2x.png` };
+  }
+}
+
+describe('assetBesideBundle', () => {
+  it.each([
+    ['android', 'file:///data/bundles/plug/drawable-xhdpi/src_ui_images_native_back.png'],
+    ['ios', 'file:///data/bundles/plug/assets/src/ui/images/native/back@2x.png'],
+  ])('on %s places the asset in that layout beside the named bundle', (os, uri) => {
+    const resolver = new FakeResolver();
+    expect(assetBesideBundle(resolver, 'file:///data/bundles/plug/', os)).toEqual({ uri });
+    // The resolver React Native handed over is left as it was.
+    expect(resolver.jsbundleUrl).toBe('file:///script/dir/');
+  });
+
+  it("gives null while no bundle was named, so React Native's own placing applies", () => {
+    expect(assetBesideBundle(new FakeResolver(), undefined, 'ios')).toBeNull();
+  });
+});
+
+describe('the phone asset resolver', () => {
+  it('hooks into Image.resolveAssetSource once and follows the bundle the host names', async () => {
+    const transformers: Array<(resolver: FakeResolver) => unknown> = [];
+    const image = Image as unknown as { resolveAssetSource: unknown };
+    const original = image.resolveAssetSource;
+    image.resolveAssetSource = Object.assign(() => undefined, {
+      addCustomSourceTransformer: (t: (resolver: FakeResolver) => unknown) => transformers.push(t),
+    });
+    try {
+      const { installAssetResolver } = await import('./assetResolver.native');
+      installAssetResolver(bundleDirectoryUri);
+      installAssetResolver(bundleDirectoryUri);
+      expect(transformers).toHaveLength(1);
+      expect(transformers[0](new FakeResolver())).toBeNull();
+      setBundlePath('file:///data/bundles/v4/main.jsbundle');
+      expect(transformers[0](new FakeResolver())).toEqual({
+        uri: 'file:///data/bundles/v4/assets/src/ui/images/native/back@2x.png',
+      });
+    } finally {
+      image.resolveAssetSource = original;
+    }
   });
 });

@@ -2,12 +2,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Rendition, renditionFileName, renditionsOf } from '../../scripts/rasterImages';
 import type { EntryKind } from '../bridge/launch';
 import { resetBundlePath, setBundlePath } from './assetLocator';
 import { imageFileFor, imageFor, panelHostImages, plugImages } from './imageTable';
 
-const imagesDir = join(dirname(fileURLToPath(import.meta.url)), 'images');
+const uiDir = dirname(fileURLToPath(import.meta.url));
+const imagesDir = join(uiDir, 'images');
 
 const words = (...lines: string[]): string[] => lines.join(' ').split(/\s+/).filter(Boolean);
 
@@ -152,5 +155,70 @@ describe('image tables', () => {
     const before = imageFor('plug', 'socket_on');
     setBundlePath('file:///data/bundles/plug/index.bundle');
     expect(imageFor('plug', 'socket_on')).toEqual(before);
+  });
+});
+
+/** Image file → the module its platform's asset list imports for it, read from the list's source. */
+function importedAssets(listFile: string): Map<string, string | undefined> {
+  const path = join(uiDir, listFile);
+  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022);
+  const imports = new Map<string, string>();
+  const assets = new Map<string, string | undefined>();
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && statement.importClause?.name) {
+      imports.set(statement.importClause.name.text, (statement.moduleSpecifier as ts.StringLiteral).text);
+    }
+    if (!ts.isVariableStatement(statement)) continue;
+    for (const { initializer } of statement.declarationList.declarations) {
+      if (!initializer || !ts.isObjectLiteralExpression(initializer)) continue;
+      for (const property of initializer.properties) {
+        if (ts.isShorthandPropertyAssignment(property)) {
+          assets.set(property.name.text, imports.get(property.name.text));
+        } else if (ts.isPropertyAssignment(property) && ts.isIdentifier(property.initializer)) {
+          assets.set(property.name.getText(source), imports.get(property.initializer.text));
+        }
+      }
+    }
+  }
+  return assets;
+}
+
+const webAssets = importedAssets('imageAssets.web.ts');
+const nativeAssets = importedAssets('imageAssets.native.ts');
+
+const renditions = new Map<string, Rendition[]>();
+function renditionsFor(file: string): Rendition[] {
+  let drawn = renditions.get(file);
+  if (!drawn) {
+    drawn = renditionsOf(file, readFileSync(join(imagesDir, `${file}.svg`)));
+    renditions.set(file, drawn);
+  }
+  return drawn;
+}
+
+describe('image assets on each platform', () => {
+  it.each(everyKey)('%s key %s is the SVG file itself on the web', (entry, key) => {
+    const file = imageFileFor(entry, key);
+    expect(webAssets.get(file as string)).toBe(`./images/${file}.svg`);
+  });
+
+  it.each(everyKey)('%s key %s is a PNG asset that draws at every scale on a phone', (entry, key) => {
+    const file = imageFileFor(entry, key) as string;
+    // Metro takes "x.png" and finds "x@2x.png" and "x@3x.png" beside it.
+    expect(nativeAssets.get(file)).toBe(`./images/native/${renditionFileName(file, 1)}`);
+    const svg = new DOMParser().parseFromString(svgText(entry, key), 'image/svg+xml').documentElement;
+    const [width, height] = [Number(svg.getAttribute('width')), Number(svg.getAttribute('height'))];
+    expect(renditionsFor(file).map((r) => [r.fileName, r.width, r.height, r.painted])).toEqual(
+      [1, 2, 3].map((scale) => [renditionFileName(file, scale), width * scale, height * scale, true]),
+    );
+  });
+
+  it('both platforms list the same files, and nothing else', () => {
+    const files = readdirSync(imagesDir)
+      .filter((name) => name.endsWith('.svg'))
+      .map((name) => name.replace(/\.svg$/, ''))
+      .sort();
+    expect([...webAssets.keys()].sort()).toEqual(files);
+    expect([...nativeAssets.keys()].sort()).toEqual(files);
   });
 });

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
-import { assetUri } from './assetLocator';
+import { imageSourceOf } from './imageAssets';
 
 /** Image key → file in `./images/` (without ".svg"). Keys are fixed by the system; files are ours. */
 const sharedImages = {
@@ -104,33 +104,17 @@ const tables: Record<EntryKind, Readonly<Record<string, ImageFile>>> = {
   plug: plugImages,
 };
 
-/** The build's URL of every image file ("./images/x.svg" → served or inlined address). */
-const fileUrls = import.meta.glob<string>('./images/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
 /** The file an entry's key names, or undefined when the key is not in that entry's table. */
 export function imageFileFor(entry: EntryKind, key: string): ImageFile | undefined {
   const table = tables[entry];
   return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-// One source object per address, so an unchanged picture stays the same prop between renders.
-const sources = new Map<string, ImageSourcePropType>();
-
-/** The image source for an entry's key, resolved against the loaded bundle; undefined for an unknown key. */
+/**
+ * The image source for an entry's key, resolved against the loaded bundle; undefined for an unknown key.
+ * Each platform packages the files its own way (imageAssets.web.ts, imageAssets.native.ts).
+ */
 export function imageFor(entry: EntryKind, key: string): ImageSourcePropType | undefined {
   const file = imageFileFor(entry, key);
-  if (file === undefined) return undefined;
-  const url = fileUrls[`./images/${file}.svg`];
-  if (typeof url !== 'string') return undefined;
-  const uri = assetUri(url);
-  let source = sources.get(uri);
-  if (!source) {
-    source = { uri };
-    sources.set(uri, source);
-  }
-  return source;
+  return file === undefined ? undefined : imageSourceOf(file);
 }

@@ -1,0 +1,10 @@
+// What a phone build gives the bundle beyond react-native's own globals; checked by tsconfig.native.json.
+
+/** Metro packages an image as an asset id that React Native's Image takes as its source. */
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
+
+/** React Native defines `process.env`; the build fills the settings' reads in it with text. */
+declare const process: { readonly env: Readonly<Record<string, string | undefined>> };

@@ -43,10 +43,22 @@ describe('entry roots', () => {
 
   it('opening a route the stack does not hold does nothing', async () => {
     await start('panelHost', 'a1Mn2Bv7cXz');
-    fireEvent.click(screen.getByRole('button', { name: '设备菜单' }));
     fireEvent.click(screen.getByRole('button', { name: '定时' }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getAllByRole('switch')).toHaveLength(3);
+  });
+
+  it('the plug menu\'s group rows ask for "deviceGroup", which no stack holds: nothing changes', async () => {
+    service.on('/device/detail', () =>
+      ok({ ...switchDetail('dev-1', [{ value: 0 }]), product: { canGroup: true, canMultiControl: false } }),
+    );
+    await start('plug', 'p1Sk7Pl9gQa');
+    fireEvent.click(screen.getByRole('button', { name: '设备菜单' }));
+    await settle();
+    const before = document.body.innerHTML;
+    fireEvent.click(screen.getByRole('button', { name: '创建群组' }));
+    await settle();
+    expect(document.body.innerHTML).toBe(before);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { EntryKind } from '../bridge/launch';
 import { AppPanel, SocketApp } from './AppPanel';
+import { menuScreens } from './menuScreens';
 import type { RouteName } from './screenTable';
 
 /**
@@ -13,10 +14,12 @@ type Screens = Partial<Record<RouteName, ComponentType>>;
 
 const panelHostScreens: Screens = {
   App: AppPanel,
+  ...menuScreens,
 };
 
 const plugScreens: Screens = {
   App: SocketApp,
+  ...menuScreens,
 };
 
 export function screenComponentsFor(entry: EntryKind): Screens {

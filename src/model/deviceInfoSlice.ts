@@ -100,3 +100,8 @@ export const deviceInfoReducer = deviceInfoSlice.reducer;
 export function selectDeviceModel(state: RootState): DeviceModel {
   return state.deviceInfo.deviceModel;
 }
+
+/** Plug entry: a gateway's child devices as the service returned them (empty until asked for). */
+export function selectChildDevice(state: RootState): unknown[] {
+  return state.deviceInfo.childDevice;
+}

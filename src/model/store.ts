@@ -29,6 +29,7 @@ export {
   initialDeviceInfo,
   nicknameReceived,
   type RootState,
+  selectChildDevice,
   selectDeviceModel,
 } from './deviceInfoSlice';
 

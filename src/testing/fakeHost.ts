@@ -8,6 +8,8 @@ export interface FakeHost {
   topics: Set<string>;
   /** Raises `DeviceMqttData` as the host does for a broker message. */
   deliver(message: unknown): void;
+  /** Raises `CustomEventName` as the host does when its scenes changed or a device was picked. */
+  customEvent(payload: unknown): void;
   tokenError?: unknown;
   mainUrl: string;
 }
@@ -18,6 +20,7 @@ export function installFakeHost(options: { mainUrl?: string } = {}): FakeHost {
     calls: [],
     topics: new Set(),
     deliver: (message) => DeviceEventEmitter.emit('DeviceMqttData', message),
+    customEvent: (payload) => DeviceEventEmitter.emit('CustomEventName', payload),
     mainUrl: options.mainUrl ?? 'http://cloud.test',
   };
   const record =
@@ -56,6 +59,9 @@ export function installFakeHost(options: { mainUrl?: string } = {}): FakeHost {
     MQTTClientModel: live('MQTTClientModel'),
     AppController: {
       GoBackNative: record('AppController.GoBackNative'),
+      GoPushNativeScene: record('AppController.GoPushNativeScene'),
+      GoPushNativeCreateScene: record('AppController.GoPushNativeCreateScene'),
+      GoPushNativeSceneDeviceList: record('AppController.GoPushNativeSceneDeviceList'),
       showErrorInfo: record('AppController.showErrorInfo'),
       showHudWithMsg: record('AppController.showHudWithMsg'),
       updateGatewayDevice: record('AppController.updateGatewayDevice'),

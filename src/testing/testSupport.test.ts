@@ -26,7 +26,16 @@ function importsOf(file: string): string[] {
   );
 }
 
-const layerRank: Record<string, number> = { bridge: 0, net: 1, model: 2, ui: 3, panels: 4, app: 5 };
+const layerRank: Record<string, number> = {
+  bridge: 0,
+  net: 1,
+  model: 2,
+  ui: 3,
+  panels: 4,
+  manage: 4,
+  scenes: 4,
+  app: 5,
+};
 const layerOf = (path: string) => layerRank[path.split('/')[0]];
 
 describe('test support', () => {

@@ -28,4 +28,7 @@ export const colors = {
   darkBar: 'rgba(31, 35, 41, 0.72)',
   /** Backdrop behind a modal. */
   scrim: 'rgba(0,0,0,0.4)',
+  /** Scene-list tiles: one-tap scenes and automations. */
+  sceneTile: '#FFF1DA',
+  automationTile: '#E3EDFD',
 } as const;

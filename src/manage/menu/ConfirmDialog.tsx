@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { EntryKind } from '../../bridge/launch';
+import { DimmedModal } from '../../ui/DimmedModal';
+import { colors } from '../../ui/theme';
+import { confirmTextsFor, type RemovalType } from './removalFlow';
+
+export interface ConfirmDialogProps {
+  isShow: boolean;
+  type: RemovalType;
+  entry: EntryKind;
+  closeModal: (visible: false) => void;
+  sureClick: (type: RemovalType) => void;
+}
+
+/** The centred card that confirms a removal; "确认" closes it, then hands the `type` on. */
+export function ConfirmDialog({ isShow, type, entry, closeModal, sureClick }: ConfirmDialogProps) {
+  const { width } = useWindowDimensions();
+  const { title, message } = confirmTextsFor(entry, type);
+  const close = () => closeModal(false);
+  const confirm = () => {
+    close();
+    sureClick(type);
+  };
+  return (
+    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} testID="confirmDialog">
+      <View style={[styles.card, { width: Math.max(0, width - 80) }]} accessibilityRole="alert">
+        <View style={styles.texts}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            testID="confirmDialog-cancel"
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={confirm}
+            accessibilityRole="button"
+            accessibilityLabel="确认"
+            testID="confirmDialog-confirm"
+          >
+            <Text style={styles.confirmText}>确认</Text>
+          </Pressable>
+        </View>
+      </View>
+    </DimmedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  texts: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.grey, textAlign: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    height: 48,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.paleFill },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  cancelText: { fontSize: 16, color: colors.grey },
+  confirmText: { fontSize: 16, color: colors.orange, fontWeight: '600' },
+});

@@ -1,0 +1,172 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { Fragment, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Switch } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { dimissGroup, resetDevice, unBindDevice } from '../../model/removal';
+import {
+  type AppDispatch,
+  getGatewayChildData,
+  type RootState,
+  selectChildDevice,
+  selectDeviceModel,
+} from '../../model/store';
+import { useAlert } from '../../ui/AlertProvider';
+import { useEntry } from '../../ui/entry';
+import { imageFor } from '../../ui/imageTable';
+import { ListRow, ListSection, ListSpacer } from '../../ui/ListRow';
+import { useToast } from '../../ui/Toast';
+import { colors } from '../../ui/theme';
+import { useDps } from '../../ui/useDps';
+import { ConfirmDialog } from './ConfirmDialog';
+import { integerOf, isGateway, type MenuRow, menuRowsFor } from './menuRows';
+import { RemovalSheet } from './RemovalSheet';
+import { finishRemoval, operationFor, type RemovalType, removalSourceFor } from './removalFlow';
+
+/** Menu rows that open a screen with `dps`. */
+const OPENS = {
+  设备信息: 'deviceInfo',
+  一键执行和设备自动化: 'sceneList',
+  多控关联: 'multiController',
+  设备升级: 'deviceUpdate',
+  设备替换: 'deviceReplace',
+} as const;
+
+const OPERATIONS = { unBind: unBindDevice, reset: resetDevice, dimissGroup: dimissGroup } as const;
+
+/** "editView": what can be done with the device, and its removal. */
+export function DeviceMenuScreen() {
+  const entry = useEntry();
+  const dps = useDps();
+  const navigation = useNavigation();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const model = useSelector(selectDeviceModel);
+  const childDevice = useSelector(selectChildDevice);
+  const alert = useAlert();
+  const toast = useToast();
+
+  const [isShow, setIsShow] = useState(false);
+  const [isShowDelete, setIsShowDelete] = useState(false);
+  const [type, setType] = useState<RemovalType>('');
+
+  // The gateway rule needs the child devices, which nothing else asks for: ask whenever a gateway's
+  // model is here, and again should another one arrive.
+  const { nodeType, houseId, virtualId } = model;
+  useEffect(() => {
+    if (entry === 'plug' && isGateway(nodeType)) dispatch(getGatewayChildData({ houseId, virtualId }));
+  }, [entry, nodeType, houseId, virtualId, dispatch]);
+
+  const openConfirm = (next: RemovalType) => {
+    setType(next);
+    setIsShowDelete(true);
+  };
+
+  const removeDevice = () => {
+    const hasChildren = Array.isArray(childDevice) && childDevice.length > 0;
+    if (entry === 'plug' && isGateway(nodeType) && hasChildren) {
+      toast('网关下有子设备', 1000);
+      return;
+    }
+    setIsShow(true);
+  };
+
+  const sureClick = async (confirmed: RemovalType) => {
+    const current = selectDeviceModel(store.getState());
+    const operation = operationFor(entry, confirmed);
+    const source = removalSourceFor(entry, operation, dps, current);
+    const done = await dispatch(OPERATIONS[operation](source));
+    if (done) finishRemoval(entry, operation, current.nodeType);
+  };
+
+  const _onItemClick = (row: MenuRow) => {
+    const name = row.categoryName;
+    if (name === 'title') {
+      if (entry === 'panelHost' && integerOf(model.role) === 2) {
+        alert('普通用户不能编辑设备信息');
+      } else {
+        navigation.navigate('deviceName', { dps });
+      }
+    } else if (name === '移除设备') {
+      removeDevice();
+    } else if (name === '解散群组') {
+      openConfirm('dimissGroup');
+    } else if (name === '创建群组' || name === '群组设备') {
+      // No stack holds a group screen: the request is made, and nothing opens.
+      navigation.dispatch(CommonActions.navigate({ name: 'deviceGroup', params: { dps } }));
+    } else if (Object.hasOwn(OPENS, name)) {
+      navigation.navigate(OPENS[name as keyof typeof OPENS], { dps });
+    }
+  };
+
+  const _createListItem = (row: MenuRow, index: number) => {
+    const press = () => _onItemClick(row);
+    switch (row.categoryName) {
+      case 'title':
+        return (
+          <ListRow
+            title={typeof model.nickname === 'string' ? model.nickname : ''}
+            bold
+            arrow
+            trailing={<Image source={imageFor(entry, 'edit')} style={styles.edit} resizeMode="contain" />}
+            label="设备名称"
+            onPress={press}
+            testID="menu-title"
+          />
+        );
+      case 'categpry':
+        return <ListSection name={'name' in row ? row.name : ''} testID={`menu-section-${index}`} />;
+      case 'delete':
+        return <ListSpacer testID={`menu-spacer-${index}`} />;
+      case '离线提醒':
+        return (
+          <ListRow
+            title="离线提醒"
+            trailing={
+              // Fixed content: shown off, and a change has no effect.
+              <Switch
+                value={false}
+                onValueChange={() => {}}
+                accessibilityLabel="离线提醒"
+                trackColor={{ false: colors.track, true: colors.orange }}
+              />
+            }
+            testID="menu-offlineReminder"
+          />
+        );
+      case '移除设备':
+      case '解散群组':
+        return <ListRow title={row.categoryName} centred bold tone="warning" onPress={press} />;
+      default:
+        return <ListRow title={row.categoryName} arrow onPress={press} />;
+    }
+  };
+
+  return (
+    <>
+      <ScrollView style={styles.page} testID="editView">
+        {menuRowsFor(entry, model).map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed list drawn in order
+          <Fragment key={index}>{_createListItem(row, index)}</Fragment>
+        ))}
+      </ScrollView>
+      <RemovalSheet
+        isShow={isShow}
+        closeModal={setIsShow}
+        removeBinding={() => openConfirm('unBind')}
+        removeAndClear={() => openConfirm('reset')}
+      />
+      <ConfirmDialog
+        isShow={isShowDelete}
+        type={type}
+        entry={entry}
+        closeModal={setIsShowDelete}
+        sureClick={sureClick}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  edit: { width: 18, height: 18, marginLeft: 8 },
+});

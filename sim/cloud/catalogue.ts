@@ -3,6 +3,7 @@ import type { DeviceSignal } from '../shared/signals';
 import { checkControl } from './control';
 import { FailureCode, Refusal } from './envelope';
 import { iconUrl } from './icons';
+import { removalRoutes } from './routes/removal';
 import { statisticsRoutes } from './routes/statistics';
 import type { CloudStore, DeviceRow } from './store';
 
@@ -84,7 +85,7 @@ export function deviceDetail(store: CloudStore, device: DeviceRow, origin: strin
       canGroup: device.canGroup,
       canMultiControl: device.canMultiControl,
     },
-    deviceScene: { scenes: [], automations: [] },
+    deviceScene: store.deviceScene(device.virtualId),
     ...(device.nodeType === 3 ? { groupDevices: store.groupMembers(device.virtualId) } : {}),
   };
 }
@@ -131,6 +132,7 @@ const routes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
   },
 
   ...statisticsRoutes,
+  ...removalRoutes,
 };
 
 export const catalogue: Record<string, CatalogueRoute> = Object.fromEntries(

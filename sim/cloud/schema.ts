@@ -113,6 +113,23 @@ const steps: string[] = [
   ALTER TABLE products ADD COLUMN entry TEXT NOT NULL DEFAULT 'VUVediv' CHECK (entry IN ('VUVediv', 'plug'));
   UPDATE products SET entry = 'plug' WHERE product_id IN ('p1Sk7Pl9gQa', 'g1Wy3Gt5hNb', 'g1Gp5Lt2kRs');
   `,
+  // One-tap scenes and automations of a home, and the devices each one uses. One id space for both
+  // kinds: a one-tap scene's id is its sceneId, an automation's its automationId.
+  `
+  CREATE TABLE scenes (
+    scene_id INTEGER PRIMARY KEY,
+    house_id INTEGER NOT NULL REFERENCES homes(house_id),
+    kind TEXT NOT NULL CHECK (kind IN ('scene', 'automation')),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE scene_devices (
+    scene_id INTEGER NOT NULL REFERENCES scenes(scene_id),
+    virtual_id TEXT NOT NULL REFERENCES devices(virtual_id),
+    PRIMARY KEY (scene_id, virtual_id)
+  );
+  CREATE INDEX scene_devices_by_device ON scene_devices(virtual_id);
+  `,
 ];
 
 export const schemaVersion = steps.length;

@@ -14,6 +14,7 @@ import {
   seedRooms,
   seedUsers,
 } from './seedData';
+import { seedScenes } from './seedScenes';
 
 export const dataFileName = 'cloud.sqlite';
 
@@ -198,6 +199,21 @@ export class CloudStore {
         ON CONFLICT (virtual_id, name) DO UPDATE SET value = excluded.value`),
       properties: db.prepare('SELECT name, value FROM device_properties WHERE virtual_id = ? ORDER BY name'),
       setOnline: db.prepare('UPDATE devices SET online = ? WHERE virtual_id = ?'),
+      scenesOf: db.prepare(`SELECT s.scene_id AS id, s.kind, s.name FROM scenes s
+        JOIN scene_devices sd ON sd.scene_id = s.scene_id WHERE sd.virtual_id = ? ORDER BY s.sort, s.scene_id`),
+      children: db.prepare(`SELECT ${deviceColumns} WHERE d.parent_id = ? ORDER BY d.sort`),
+      orphan: db.prepare('UPDATE devices SET parent_id = NULL WHERE parent_id = ?'),
+      // The rows that refer to one device, then the device itself.
+      deleteDevice: [
+        'DELETE FROM scene_devices WHERE virtual_id = ?',
+        'DELETE FROM group_members WHERE ? IN (group_id, member_id)',
+        'DELETE FROM device_properties WHERE virtual_id = ?',
+        'DELETE FROM commands WHERE virtual_id = ?',
+        'DELETE FROM attributes WHERE virtual_id = ?',
+        'DELETE FROM clusters WHERE virtual_id = ?',
+        'DELETE FROM endpoints WHERE virtual_id = ?',
+        'DELETE FROM devices WHERE virtual_id = ?',
+      ].map((sql) => db.prepare(sql)),
     };
   }
 
@@ -218,6 +234,8 @@ export class CloudStore {
         issued_at: number;
       }[];
       for (const table of [
+        'scene_devices',
+        'scenes',
         'device_properties',
         'commands',
         'attributes',
@@ -329,6 +347,15 @@ export class CloudStore {
       });
     }
     for (const d of seedDevices) for (const m of d.members) groupMember.run(d.virtualId, m);
+
+    const scene = db.prepare(
+      'INSERT INTO scenes (scene_id, house_id, kind, name, sort) VALUES (?, ?, ?, ?, ?)',
+    );
+    const sceneDevice = db.prepare('INSERT INTO scene_devices (scene_id, virtual_id) VALUES (?, ?)');
+    for (const [i, s] of seedScenes.entries()) {
+      scene.run(s.id, seedHome.houseId, s.kind, s.name, i);
+      for (const virtualId of s.devices) sceneDevice.run(s.id, virtualId);
+    }
   }
 
   listUsers(): UserRow[] {
@@ -483,5 +510,45 @@ export class CloudStore {
 
   setOnline(virtualId: string, online: boolean): boolean {
     return this.q.setOnline.run(online ? 1 : 0, virtualId).changes > 0;
+  }
+
+  /** The `deviceScene` of "/device/detail": the one-tap scenes and automations that use the device. */
+  deviceScene(virtualId: string): {
+    scenes: { sceneId: number; sceneName: string }[];
+    automations: { automationId: number; automationName: string }[];
+  } {
+    const rows = this.q.scenesOf.all(virtualId) as {
+      id: number;
+      kind: 'scene' | 'automation';
+      name: string;
+    }[];
+    return {
+      scenes: rows.filter((r) => r.kind === 'scene').map((r) => ({ sceneId: r.id, sceneName: r.name })),
+      automations: rows
+        .filter((r) => r.kind === 'automation')
+        .map((r) => ({ automationId: r.id, automationName: r.name })),
+    };
+  }
+
+  /** The devices whose parent is this gateway. */
+  childDevices(virtualId: string): DeviceRow[] {
+    return (this.q.children.all(virtualId) as Raw[]).map(toDevice);
+  }
+
+  /**
+   * Removes a device with everything that refers to it, in one transaction. `withChildren` removes a
+   * gateway's child devices too; without it they stay in the home, with no parent. Returns the removed
+   * identifiers, children first.
+   */
+  removeDevice(virtualId: string, withChildren: boolean): string[] {
+    return this.db.transaction(() => {
+      const removed: string[] = [];
+      const children = this.childDevices(virtualId).map((d) => d.virtualId);
+      if (withChildren) for (const child of children) removed.push(...this.removeDevice(child, true));
+      else this.q.orphan.run(virtualId);
+      for (const statement of this.q.deleteDevice) statement.run(virtualId);
+      removed.push(virtualId);
+      return removed;
+    })();
   }
 }

@@ -8,7 +8,6 @@ import {
   photoPlanFor,
   photoSheetRows,
   renameBody,
-  roomBindBody,
   roomRowsFor,
   roomSavedNotice,
   rowsLocked,
@@ -153,13 +152,6 @@ describe('rooms', () => {
     [undefined, [false, false]],
   ])('the device in room %j marks %j', (roomId, marks) => {
     expect(roomRowsFor(rooms ?? [], roomId).map((row) => row.isSelected)).toEqual(marks);
-  });
-
-  it('binds with a one-element list of roomId then virtualId', () => {
-    expect(roomBindBody(1001, 3, 'v-1')).toEqual({
-      houseId: 1001,
-      roomDevice: '[{"roomId":3,"virtualId":"v-1"}]',
-    });
   });
 
   it.each([

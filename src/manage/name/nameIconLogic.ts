@@ -1,7 +1,7 @@
 import type { RnOpenVcNotice } from '../../bridge/host';
 import type { EntryKind, LaunchParams } from '../../bridge/launch';
 import type { DeviceModel } from '../../model/types';
-import type { NicknameUpdateBody, RoomBindBody } from '../../net/serviceBodies';
+import type { NicknameUpdateBody } from '../../net/serviceBodies';
 
 export const NICKNAME_LIMIT = 20;
 
@@ -135,10 +135,6 @@ export function parseRooms(data: unknown): Room[] | undefined {
 /** One row per room, the chosen one marked. */
 export function roomRowsFor(rooms: readonly Room[], chosenRoomId: unknown): RoomRow[] {
   return rooms.map((room) => ({ ...room, isSelected: sameValue(room.roomId, chosenRoomId) }));
-}
-
-export function roomBindBody(houseId: unknown, roomId: unknown, virtualId: unknown): RoomBindBody {
-  return { houseId, roomDevice: JSON.stringify([{ roomId, virtualId }]) };
 }
 
 /** The host's notice once the room is saved. */

@@ -339,7 +339,9 @@ describe('camera and album errors', () => {
     ['从手机相册选择', 'showImagePicker', false],
   ] as const)('plug entry on Android: %s goes to the host (%s)', async (text, operation, asks) => {
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    onTestFinished(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+    onTestFinished(() => {
+      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    });
     const ask = vi.spyOn(permissions, 'requestStorage').mockResolvedValue('granted');
     const picker = vi.spyOn(photoPicker, 'openCamera');
     const controller = NativeModules.AppController as Record<string, unknown>;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '../testing/fakeHost';
 import { type FakeService, ok, switchDetail } from '../testing/fakeService';
@@ -41,11 +41,17 @@ describe('entry roots', () => {
     expect(screen.getAllByRole('switch')).toHaveLength(3);
   });
 
-  it('opening a route the stack does not hold does nothing', async () => {
+  it.each([
+    ['定时', '定时', '开关1'],
+    ['倒计时', '倒计时', '开关1倒计时'],
+    ['设置', '设置', '指示灯状态设置'],
+  ])("the three-key panel's %s opens the screen headed %s", async (item, title, row) => {
     await start('panelHost', 'a1Mn2Bv7cXz');
-    fireEvent.click(screen.getByRole('button', { name: '定时' }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: item }));
+    await settle();
+    expect(screen.getAllByRole('heading', { name: title }).length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    expect(screen.queryAllByRole('switch', { name: '键1' })).toHaveLength(0);
   });
 
   it('the plug menu\'s group rows ask for "deviceGroup", which no stack holds: nothing changes', async () => {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { EntryKind } from '../bridge/launch';
 import { AppPanel, SocketApp } from './AppPanel';
 import { menuScreens } from './menuScreens';
+import { schedulePanelHostScreens, schedulePlugScreens } from './scheduleScreens';
 import type { RouteName } from './screenTable';
 
 /**
@@ -14,11 +15,13 @@ type Screens = Partial<Record<RouteName, ComponentType>>;
 
 const panelHostScreens: Screens = {
   App: AppPanel,
+  ...schedulePanelHostScreens,
   ...menuScreens,
 };
 
 const plugScreens: Screens = {
   App: SocketApp,
+  ...schedulePlugScreens,
   ...menuScreens,
 };
 

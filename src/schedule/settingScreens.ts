@@ -1,0 +1,3 @@
+/** The settings screens: one chunk, loaded when the first of them opens. */
+export { LightSettingScreen } from './LightSettingScreen';
+export { BreakSettingScreen, SwitchSettingScreen } from './SettingScreen';

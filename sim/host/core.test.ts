@@ -36,7 +36,7 @@ const admin = {
 function setup() {
   const broker = fakeBroker();
   const core = createHostCore(readHostSettings({}), admin, broker.factory);
-  const screen = { deliver: vi.fn(), userChanged: vi.fn() };
+  const screen = { deliver: vi.fn(), userChanged: vi.fn(), emit: vi.fn() };
   const link = core.attachPhone(screen);
   return { broker, core, screen, link };
 }
@@ -75,6 +75,17 @@ describe('host core', () => {
     link.subscribe('house/device/1001/v1');
     link.detach();
     expect(broker.unsubscribed).toEqual(['house/device/1001/v1', 'house/device/1001/v1']);
+  });
+
+  it('raises a host event in the attached screen with the payload as typed, and logs it', () => {
+    const { core, screen, link } = setup();
+    core.raiseEvent('CustomEventName', '{"type":"scene"}');
+    expect(screen.emit).toHaveBeenCalledWith('CustomEventName', '{"type":"scene"}');
+    expect(core.log.entries('host')[0]).toMatchObject({ title: 'emit CustomEventName', bad: false });
+    link.detach();
+    core.raiseEvent('CustomEventName', 'x');
+    expect(screen.emit).toHaveBeenCalledTimes(1);
+    expect(core.log.entries('host')[0]).toMatchObject({ bad: true });
   });
 
   it('a login sets the signed-in user, closes what the screen has open and tells the screen', async () => {

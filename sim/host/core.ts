@@ -16,6 +16,8 @@ export interface PhoneScreen {
   deliver(topic: string, text: string): void;
   /** The user changed: the screen closes what is open and shows the list again. */
   userChanged(): void;
+  /** Raises a host event in the bundle's realm; the screen reads `payloadText` as JSON, else as text. */
+  emit(name: string, payloadText: string): void;
 }
 
 export interface PhoneLink {
@@ -47,6 +49,8 @@ export interface HostCore {
   login(role: RoleName): Promise<SignedInUser>;
   setOpen(open: OpenDevice | undefined): void;
   refreshDevices(): void;
+  /** Raises a host event in the running bundle (CustomEventName: the host's scenes changed). */
+  raiseEvent(name: 'CustomEventName', payloadText: string): void;
   attachPhone(screen: PhoneScreen): PhoneLink;
   /** Known secrets of this page, so that logs can cut them out of any text. */
   secrets(): string[];
@@ -116,6 +120,10 @@ export function createHostCore(
     },
     refreshDevices() {
       update({ refresh: state.refresh + 1 });
+    },
+    raiseEvent(name, payloadText) {
+      log.add('host', `emit ${name}${screen ? '' : ' (no screen attached)'}`, payloadText, !screen);
+      screen?.screen.emit(name, payloadText);
     },
     attachPhone(next) {
       // One screen at a time: a reloaded screen replaces the one before, whose topics are dropped.

@@ -18,6 +18,7 @@ function fakeDeps(overrides: Partial<HostDeps> = {}): HostDeps {
     toast: vi.fn(),
     alert: vi.fn(),
     refreshDevices: vi.fn(),
+    openScene: vi.fn(),
     notice: vi.fn(),
     ...overrides,
   };
@@ -94,6 +95,15 @@ describe('host modules', () => {
     expect(deps.refreshDevices).toHaveBeenCalledTimes(2);
     expect(deps.notice).toHaveBeenCalledWith('OVRNBridge', 'RNOpenVC', [
       { type: 'refresh_device_nickname', nickname: 'n', virtualId: 'v' },
+    ]);
+  });
+
+  it('GoPushNativeScene opens the scene it names, and is logged', () => {
+    const deps = fakeDeps();
+    createHostModules(deps).AppController.GoPushNativeScene({ sceneId: 302, type: 'autoScene' });
+    expect(deps.openScene).toHaveBeenCalledWith({ sceneId: 302, type: 'autoScene' });
+    expect(deps.notice).toHaveBeenCalledWith('AppController', 'GoPushNativeScene', [
+      { sceneId: 302, type: 'autoScene' },
     ]);
   });
 

@@ -19,6 +19,8 @@ export interface HostDeps {
   toast(text: string): void;
   alert(title: string, text: string): void;
   refreshDevices(): void;
+  /** GoPushNativeScene: the host opens that scene (here: shows which one it would). */
+  openScene(scene: unknown): void;
   /** Every call made to the host, with its arguments (callbacks left out). */
   notice(module: string, op: string, args: unknown[], answer?: { error?: unknown; value?: unknown }): void;
 }
@@ -96,7 +98,7 @@ export function createHostModules(deps: HostDeps): HostModuleTable {
     MQTTClientModel: { ...live('MQTTClientModel'), ...emitterModule },
     AppController: {
       GoBackNative: notice('AppController', 'GoBackNative', () => deps.goBack()),
-      GoPushNativeScene: notice('AppController', 'GoPushNativeScene'),
+      GoPushNativeScene: notice('AppController', 'GoPushNativeScene', (passed) => deps.openScene(passed[0])),
       GoPushNativeCreateScene: notice('AppController', 'GoPushNativeCreateScene'),
       GoPushNativeSceneDeviceList: notice('AppController', 'GoPushNativeSceneDeviceList'),
       showErrorInfo: notice('AppController', 'showErrorInfo', (passed) => deps.toast(errorText(passed[0]))),

@@ -4,6 +4,7 @@ import type { HostCore } from '../core';
 import { launchFromQuery } from '../launch';
 import { FaultControls } from './FaultControls';
 import { useFitScale } from './fitScale';
+import { HostEventControls } from './HostEventControls';
 import { LogList } from './LogList';
 import { FRAME_HEIGHT, PhoneFrame } from './PhoneFrame';
 import { WallControls } from './WallControls';
@@ -104,6 +105,7 @@ export function DeskApp(props: { core: HostCore }) {
         <aside className="side" aria-label="side panel">
           <WallControls core={core} open={host.open} />
           <FaultControls core={core} />
+          <HostEventControls core={core} />
           <LogList log={core.log} />
         </aside>
       </main>

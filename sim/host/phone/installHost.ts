@@ -5,6 +5,14 @@ import { createHostModules, installHostModules } from '../hostModules';
 import { maskForDisplay, stub } from '../mask';
 import { phoneStore } from './phoneStore';
 
+/** What the host would open for GoPushNativeScene: the scene's id and kind. */
+function sceneText(scene: unknown): string {
+  const { sceneId, type } =
+    typeof scene === 'object' && scene !== null ? (scene as Record<string, unknown>) : {};
+  const kind = type === 'autoScene' ? '自动化' : type === 'scene' ? '一键执行' : `type ${String(type)}`;
+  return `${kind} · sceneId ${String(sceneId)}`;
+}
+
 /**
  * Puts every host module on NativeModules before the bundle is loaded, and attaches this screen to
  * the host core so broker messages reach the bundle as `DeviceMqttData`.
@@ -25,6 +33,15 @@ export function installHost(core: HostCore): PhoneLink {
     userChanged() {
       phoneStore.close();
     },
+    emit(name, text) {
+      let payload: unknown = text;
+      try {
+        payload = JSON.parse(text);
+      } catch {
+        // not JSON: the text itself is the payload
+      }
+      DeviceEventEmitter.emit(name, payload);
+    },
   });
   const modules = createHostModules({
     mainUrl: core.settings.mainUrl,
@@ -37,6 +54,7 @@ export function installHost(core: HostCore): PhoneLink {
     },
     toast: (text) => phoneStore.toast(text),
     alert: (title, text) => phoneStore.alert(title, text),
+    openScene: (scene) => phoneStore.alert('打开场景', sceneText(scene)),
     refreshDevices: () => core.refreshDevices(),
     notice(module, op, args, answer) {
       const shown = maskForDisplay({ args, ...(answer ? { answer } : {}) }, core.secrets()) as {

@@ -68,6 +68,7 @@ function NothingToShow() {
  * route through hooks, so the stand-in needs no props.
  */
 export function lazyScreen(loader: ComponentLoader, route: string): ComponentType {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, never during a render, so its identity is stable
   function LazyScreen() {
     const Screen = useLoadedComponent(loader, `screen ${route}`, NothingToShow);
     return Screen ? <Screen /> : <LoadingPlaceholder />;

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Broker, startBroker } from './broker/broker';
 import { createCloud } from './cloud/cloud';
+import { defaultObjectStoreSettings } from './cloud/objectStore';
 import { serveCloud } from './cloud/serve';
 import { startDevices } from './devices/devices';
 
@@ -14,6 +15,8 @@ export interface ServiceSettings {
   clientCredential: string;
   signText: string;
   reportDelayMs: number;
+  /** The object store's endpoint name, bucket and signing secret (photo uploads). */
+  objectStore: { endPoint: string; bucket: string; signingSecret: string };
 }
 
 export const defaultSettings: ServiceSettings = {
@@ -25,6 +28,11 @@ export const defaultSettings: ServiceSettings = {
   clientCredential: 'devclient:7f3a9c2e5b1d4f6a8c0e2b4d6f8a1c3e',
   signText: 'k7Q',
   reportDelayMs: 200,
+  objectStore: {
+    endPoint: defaultObjectStoreSettings.endPoint,
+    bucket: defaultObjectStoreSettings.bucket,
+    signingSecret: defaultObjectStoreSettings.signingSecret,
+  },
 };
 
 function port(value: string | undefined, fallback: number): number {
@@ -46,6 +54,11 @@ export function settingsFrom(env: Record<string, string | undefined>): ServiceSe
     clientCredential: env.CLIENT_CREDENTIAL || defaultSettings.clientCredential,
     signText: env.SIGN_TEXT || defaultSettings.signText,
     reportDelayMs: delay && /^\d+$/.test(delay) ? Number(delay) : defaultSettings.reportDelayMs,
+    objectStore: {
+      endPoint: env.OSS_ENDPOINT || defaultSettings.objectStore.endPoint,
+      bucket: env.OSS_BUCKET || defaultSettings.objectStore.bucket,
+      signingSecret: env.OSS_SIGNING_SECRET || defaultSettings.objectStore.signingSecret,
+    },
   };
 }
 
@@ -72,6 +85,7 @@ export async function startServices(
     clientCredential: settings.clientCredential,
     signText: settings.signText,
     log,
+    objectStore: settings.objectStore,
   });
   let broker: Broker | undefined;
   try {

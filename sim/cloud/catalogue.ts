@@ -3,6 +3,8 @@ import type { DeviceSignal } from '../shared/signals';
 import { checkControl } from './control';
 import { FailureCode, Refusal } from './envelope';
 import { iconUrl } from './icons';
+import type { ObjectStore } from './objectStore';
+import { nameIconRoomRoutes } from './routes/nameIconRoom';
 import { removalRoutes } from './routes/removal';
 import { statisticsRoutes } from './routes/statistics';
 import type { CloudStore, DeviceRow } from './store';
@@ -17,11 +19,15 @@ export interface CatalogueContext {
   /** Origin of this service as the request reached it, for icon addresses. */
   origin: string;
   emitSignal(signal: DeviceSignal): void;
+  /** Hands out the short-lived credentials of photo uploads. */
+  objectStore: ObjectStore;
 }
 
 export interface CatalogueRoute {
   /** A path that changes the device's management data: refused to ordinary users (role 2). */
   manages: boolean;
+  /** The body names no home: the request acts in the user's own home. */
+  anyHome?: boolean;
   handle(ctx: CatalogueContext): unknown;
 }
 
@@ -133,6 +139,7 @@ const routes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
 
   ...statisticsRoutes,
   ...removalRoutes,
+  ...nameIconRoomRoutes,
 };
 
 export const catalogue: Record<string, CatalogueRoute> = Object.fromEntries(

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -10,6 +11,12 @@ import { checkHeaders, parseBody } from './checks';
 import { type Envelope, FailureCode, failure, Refusal, success } from './envelope';
 import { type Fault, FaultPlan } from './faults';
 import { isLoopbackOrigin } from './loopback';
+import {
+  defaultObjectStoreSettings,
+  ObjectStore,
+  type ObjectStoreSettings,
+  objectStoreRoutes,
+} from './objectStore';
 import { RequestLog } from './requestLog';
 import { CloudStore, openDatabase } from './store';
 
@@ -24,6 +31,8 @@ export interface CloudOptions {
   /** One line per catalogue request, secrets masked. Default: silent. */
   log?: (line: string) => void;
   logCapacity?: number;
+  /** The object store for device photos (endpoint name, bucket, signing secret, credential lifetime). */
+  objectStore?: Partial<Omit<ObjectStoreSettings, 'dir'>>;
 }
 
 export interface Cloud {
@@ -32,6 +41,7 @@ export interface Cloud {
   store: CloudStore;
   faults: FaultPlan;
   requestLog: RequestLog;
+  objectStore: ObjectStore;
   /** The device state as the device simulator reads and reports it. */
   deviceState: DeviceStateAccess;
   /** A new token for the user (as the admin login gives it). */
@@ -79,6 +89,15 @@ export function createCloud(options: CloudOptions): Cloud {
   if (options.onControlAccepted) listeners.add(options.onControlAccepted);
   const closers = new Set<() => void>();
   const log = options.log ?? (() => {});
+  const dataDir = options.dataDir ?? './data';
+  const objectStore = new ObjectStore(
+    {
+      ...defaultObjectStoreSettings,
+      ...options.objectStore,
+      dir: dataDir === ':memory:' ? ':memory:' : join(dataDir, 'objects'),
+    },
+    now,
+  );
 
   // Bumped by each reset, so a request held back by a delay fault cannot act on the fresh seed.
   let generation = 0;
@@ -107,6 +126,8 @@ export function createCloud(options: CloudOptions): Cloud {
   };
 
   const app = new Hono();
+  // Before the catalogue's CORS rule: the store answers its own preflights (PUT, x-oss- headers).
+  app.route('/__oss', objectStoreRoutes(objectStore, log));
   app.use(
     '*',
     cors({
@@ -134,11 +155,14 @@ export function createCloud(options: CloudOptions): Cloud {
       if (!userId) throw new Refusal(FailureCode.badToken, 'token无效或已过期，请重新登录');
       const route = catalogue[path];
       if (!route) throw new Refusal(FailureCode.unknownPath, `未知的接口 ${path}`);
-      const houseId = parseHouseId(body.houseId);
+      // A body that names no home (icon library, upload signature) acts in the user's own home.
+      const houseId = route.anyHome
+        ? (store.user(userId)?.houseId ?? Number.NaN)
+        : parseHouseId(body.houseId);
       const role = store.role(houseId, userId);
       if (role === undefined) throw new Refusal(FailureCode.notMember, '您不是该家庭的成员');
       if (route.manages && role === 2) throw new Refusal(FailureCode.notAllowed, '普通成员无权进行此操作');
-      const ctx: CatalogueContext = { store, body, houseId, role, userId, origin, emitSignal };
+      const ctx: CatalogueContext = { store, body, houseId, role, userId, origin, emitSignal, objectStore };
       return success(route.handle(ctx));
     } catch (error) {
       if (error instanceof Refusal) return failure(error.code, error.message);
@@ -226,6 +250,7 @@ export function createCloud(options: CloudOptions): Cloud {
     store,
     faults,
     requestLog,
+    objectStore,
     deviceState,
     issueToken,
     onSignal(listener) {

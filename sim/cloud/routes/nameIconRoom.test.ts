@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Cloud, createCloud } from '../cloud';
+import { FailureCode } from '../envelope';
+import { bundleRequest, testCredential, testSignText } from '../testing';
+
+const clock = 1_750_000_000_000;
+const houseId = 1001;
+const origin = 'http://127.0.0.1:8780';
+const socket = 'socket-1';
+
+// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
+type Json = Record<string, any>;
+
+describe('name, icon and room routes', () => {
+  let cloud: Cloud;
+  const tokens: Record<string, string> = {};
+
+  beforeEach(() => {
+    cloud = createCloud({
+      dataDir: ':memory:',
+      clientCredential: testCredential,
+      signText: testSignText,
+      now: () => clock,
+    });
+    for (const user of ['owner', 'admin', 'member']) tokens[user] = cloud.issueToken(user);
+  });
+
+  afterEach(() => cloud.close());
+
+  const ask = async (path: string, body: Json, user = 'owner'): Promise<Json> => {
+    const res = await cloud.app.fetch(bundleRequest(path, body, { token: tokens[user], timestamp: clock }));
+    return res.json();
+  };
+  const detail = async (virtualId = socket) => (await ask('/device/detail', { virtualId, houseId })).data;
+
+  it.each(['owner', 'admin'])('%s renames a device; the name is stored', async (user) => {
+    const reply = await ask(
+      '/device/update',
+      { houseId, nodeType: 0, virtualId: socket, nickname: '书房插座' },
+      user,
+    );
+    expect(reply).toEqual({ code: 0, data: null, message: 'success' });
+    expect((await detail()).baseInfo.nickname).toBe('书房插座');
+    expect(cloud.store.device(socket)?.nickname).toBe('书房插座');
+  });
+
+  it.each([
+    ['/device/update', { houseId, nodeType: 0, virtualId: socket, nickname: '改名' }],
+    [
+      '/device/update',
+      { deviceIcon: 'https://device-icons.oss.localhost/icons/1001/x1000', virtualId: socket, houseId },
+    ],
+    ['/room/device/bind', { houseId, roomDevice: JSON.stringify([{ roomId: 3, virtualId: socket }]) }],
+  ])('an ordinary user may not post %s; nothing changes', async (path, body) => {
+    expect((await ask(path, body, 'member')).code).toBe(FailureCode.notAllowed);
+    expect(cloud.store.device(socket)).toMatchObject({ nickname: '卧室智能插座', roomId: 2 });
+  });
+
+  it("the default icon is the product's; a photo address is stored as it is, the default one as its key", async () => {
+    const own = (await detail()).baseInfo.deviceIcon;
+    const fallback = await ask('/device/default', { virtualId: socket, houseId });
+    expect(fallback).toEqual({
+      code: 0,
+      data: { deviceIcon: `${origin}/__sim/icons/socket.svg` },
+      message: 'success',
+    });
+    expect(own).toBe(fallback.data.deviceIcon);
+
+    const photo = 'https://device-icons.oss.localhost/icons/1001/socket-11750000000000';
+    await ask('/device/update', { deviceIcon: photo, virtualId: socket, houseId });
+    expect((await detail()).baseInfo.deviceIcon).toBe(photo);
+
+    await ask('/device/update', { deviceIcon: fallback.data.deviceIcon, virtualId: socket, houseId });
+    expect(cloud.store.device(socket)?.deviceIcon).toBe('socket');
+  });
+
+  it.each([
+    [{ virtualId: socket, houseId }, FailureCode.badBody],
+    [{ deviceIcon: 'javascript:alert(1)', virtualId: socket, houseId }, FailureCode.badBody],
+    [{ nickname: 7, virtualId: socket, houseId }, FailureCode.badBody],
+    [{ nickname: '名', virtualId: 'nobody-1', houseId }, FailureCode.unknownDevice],
+  ])('/device/update %j is refused with %d', async (body, code) => {
+    expect((await ask('/device/update', body)).code).toBe(code);
+  });
+
+  it('the icon library and the upload signature need no home in the body, any member may ask', async () => {
+    const library = await ask('/device/icon/list', {}, 'member');
+    expect(library.code).toBe(0);
+    expect(library.data).toContain(`${origin}/__sim/icons/light.svg`);
+    const signature = await ask('/file/signature', { type: 3 }, 'member');
+    expect(signature.code).toBe(0);
+    expect(Object.keys(signature.data)).toEqual(
+      expect.arrayContaining([
+        'accessKeyId',
+        'accessKeySecret',
+        'bucket',
+        'endPoint',
+        'securityToken',
+        'dir',
+      ]),
+    );
+    expect(signature.data).toMatchObject({
+      bucket: 'device-icons',
+      endPoint: 'oss.localhost',
+      dir: 'icons/1001/',
+    });
+    expect(Date.parse(signature.data.expiration)).toBeGreaterThan(clock);
+    expect((await ask('/file/signature', { type: 1 })).code).toBe(FailureCode.badBody);
+  });
+
+  it('the upload signature reply is masked in the request log', async () => {
+    const { data } = await ask('/file/signature', { type: 3 });
+    const logged = JSON.stringify(cloud.requestLog.list(0));
+    expect(logged).toContain('/file/signature');
+    for (const secret of [data.accessKeySecret, data.securityToken]) expect(logged).not.toContain(secret);
+  });
+
+  it('lists the rooms of the home and moves a device, also to the room it is in', async () => {
+    expect((await ask('/room/list', { houseId }, 'member')).data).toEqual([
+      { roomId: 1, roomName: '客厅' },
+      { roomId: 2, roomName: '卧室' },
+      { roomId: 3, roomName: '厨房' },
+      { roomId: 4, roomName: '书房' },
+    ]);
+    const bind = (roomId: unknown) =>
+      ask(
+        '/room/device/bind',
+        { houseId, roomDevice: JSON.stringify([{ roomId, virtualId: socket }]) },
+        'admin',
+      );
+    expect((await bind(2)).code).toBe(0);
+    expect((await bind('4')).code).toBe(0);
+    expect((await detail()).room).toEqual({ roomId: 4, roomName: '书房' });
+  });
+
+  it.each([
+    ['an unknown room', JSON.stringify([{ roomId: 99, virtualId: socket }]), FailureCode.badBody],
+    ['an unknown device', JSON.stringify([{ roomId: 1, virtualId: 'nobody-1' }]), FailureCode.unknownDevice],
+    ['no JSON', 'roomId=1', FailureCode.badBody],
+    ['an empty list', '[]', FailureCode.badBody],
+  ])('a room bind with %s is refused and moves nothing', async (_case, roomDevice, code) => {
+    expect((await ask('/room/device/bind', { houseId, roomDevice })).code).toBe(code);
+    expect(cloud.store.device(socket)?.roomId).toBe(2);
+  });
+});

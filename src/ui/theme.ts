@@ -5,6 +5,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#1F2329',
   grey: '#8A9099',
+  /** The third band of a ranking, after blue and orange. */
+  green: '#34B27D',
   /** Text-field hint text. */
   placeholder: '#B5B8BD',
   /** Text fields, and rows or buttons while pressed. */

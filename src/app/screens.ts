@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 import type { EntryKind } from '../bridge/launch';
 import { AppPanel, SocketApp } from './AppPanel';
 import { menuScreens } from './menuScreens';
+import { nameScreens } from './nameScreens';
 import { schedulePanelHostScreens, schedulePlugScreens } from './scheduleScreens';
 import type { RouteName } from './screenTable';
+import { statsScreens } from './statsScreens';
 
 /**
  * Route → screen component of each stack, for the screens that exist. Screens read their route
@@ -17,12 +19,15 @@ const panelHostScreens: Screens = {
   App: AppPanel,
   ...schedulePanelHostScreens,
   ...menuScreens,
+  ...nameScreens,
+  ...statsScreens,
 };
 
 const plugScreens: Screens = {
   App: SocketApp,
   ...schedulePlugScreens,
   ...menuScreens,
+  ...nameScreens,
 };
 
 export function screenComponentsFor(entry: EntryKind): Screens {

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BreakerOverviewPanel } from '../panels/breaker/BreakerOverviewPanel';
+import { SmartBreakerPanel } from '../panels/breaker/SmartBreakerPanel';
 import { AirConditionerPanel } from '../panels/climate/AirConditionerPanel';
 import { ClimateComboPanel } from '../panels/climate/ClimateComboPanel';
 import { FloorHeatingPanel } from '../panels/climate/FloorHeatingPanel';
 import { FreshAirPanel } from '../panels/climate/FreshAirPanel';
 import { CurtainMotorPanel } from '../panels/curtain/CurtainMotorPanel';
 import { TwoCurtainPanel } from '../panels/curtain/TwoCurtainPanel';
+import { EnvironmentSensorPanel } from '../panels/environment/EnvironmentSensorPanel';
 import { DimmerSwitchPanel } from '../panels/light/DimmerSwitchPanel';
 import { TunableLightPanel } from '../panels/light/TunableLightPanel';
 import { MeteringSocketPanel } from '../panels/socket/MeteringSocketPanel';
@@ -46,9 +49,9 @@ describe('first panels, loaded on first use', () => {
     ['a1Df3Gh6jKv', DimmerSwitchPanel],
     ['a1We7Rq4tYb', DefaultPanel],
     ['a1Xc9Vb2nMq', DefaultPanel],
-    ['a1Ew5Rt8yUi', DefaultPanel],
-    ['a1Op3Iu9yTq', DefaultPanel],
-    ['a1Sd9Fg2hJk', DefaultPanel],
+    ['a1Ew5Rt8yUi', SmartBreakerPanel],
+    ['a1Op3Iu9yTq', BreakerOverviewPanel],
+    ['a1Sd9Fg2hJk', EnvironmentSensorPanel],
     ['A1MN2BV7CXZ', DefaultPanel],
     ['constructor', DefaultPanel],
   ])('panel host entry: %s opens %o', async (productId, panel) => {

@@ -13,6 +13,8 @@ const climateFamily = (): Family => import('../panels/climate/climatePanels');
 const curtainFamily = (): Family => import('../panels/curtain/curtainPanels');
 const lightFamily = (): Family => import('../panels/light/lightPanels');
 const socketFamily = (): Family => import('../panels/socket/socketPanels');
+const breakerFamily = (): Family => import('../panels/breaker/breakerPanels');
+const environmentFamily = (): Family => import('../panels/environment/environmentPanels');
 
 function from(family: () => Family, name: PanelName): PanelLoader {
   return async () => {
@@ -42,4 +44,7 @@ export const panelLoaders: Partial<Record<PanelName, PanelLoader>> = {
   DimmerSwitchPanel: from(lightFamily, 'DimmerSwitchPanel'),
   CurtainMotorPanel: from(curtainFamily, 'CurtainMotorPanel'),
   TwoCurtainPanel: from(curtainFamily, 'TwoCurtainPanel'),
+  SmartBreakerPanel: from(breakerFamily, 'SmartBreakerPanel'),
+  BreakerOverviewPanel: from(breakerFamily, 'BreakerOverviewPanel'),
+  EnvironmentSensorPanel: from(environmentFamily, 'EnvironmentSensorPanel'),
 };

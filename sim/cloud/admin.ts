@@ -8,6 +8,7 @@ import type { FaultInput, FaultPlan } from './faults';
 import { iconSvg, iconUrl } from './icons';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
 import type { RequestLog } from './requestLog';
+import { sceneAdminRoutes } from './routes/sceneAdmin';
 import { seedHome } from './seedData';
 import type { CloudStore } from './store';
 
@@ -65,6 +66,8 @@ export function adminRoutes(deps: AdminDeps): Hono {
   const houseIdOf = (raw: string | undefined) => (raw && /^\d+$/.test(raw) ? Number(raw) : seedHome.houseId);
 
   admin.get('/health', (c) => c.json({ ok: true }));
+
+  admin.route('/scenes', sceneAdminRoutes(store));
 
   admin.get('/users', (c) => c.json({ users: store.listUsers() }));
 

@@ -99,6 +99,14 @@ export interface EndpointRecord {
   }[];
 }
 
+/** One scene or automation of a home, as the host lists it. */
+export interface HomeScene {
+  sceneId: number;
+  kind: 'scene' | 'automation';
+  name: string;
+  devices: string[];
+}
+
 type Raw = Record<string, unknown>;
 
 const deviceColumns = `
@@ -202,6 +210,12 @@ export class CloudStore {
       scenesOf: db.prepare(`SELECT s.scene_id AS id, s.kind, s.name FROM scenes s
         JOIN scene_devices sd ON sd.scene_id = s.scene_id WHERE sd.virtual_id = ? ORDER BY s.sort, s.scene_id`),
       children: db.prepare(`SELECT ${deviceColumns} WHERE d.parent_id = ? ORDER BY d.sort`),
+      homeScenes: db.prepare(`SELECT scene_id AS sceneId, kind, name FROM scenes WHERE house_id = ?
+        ORDER BY sort, scene_id`),
+      sceneDevices: db.prepare(
+        'SELECT virtual_id AS id FROM scene_devices WHERE scene_id = ? ORDER BY virtual_id',
+      ),
+      renameScene: db.prepare('UPDATE scenes SET name = ? WHERE scene_id = ?'),
       orphan: db.prepare('UPDATE devices SET parent_id = NULL WHERE parent_id = ?'),
       // The rows that refer to one device, then the device itself.
       deleteDevice: [
@@ -528,6 +542,20 @@ export class CloudStore {
         .filter((r) => r.kind === 'automation')
         .map((r) => ({ automationId: r.id, automationName: r.name })),
     };
+  }
+
+  /** Every scene and automation of the home with the devices it uses (the host's own scene list). */
+  homeScenes(houseId: number): HomeScene[] {
+    const rows = this.q.homeScenes.all(houseId) as Omit<HomeScene, 'devices'>[];
+    return rows.map((row) => ({
+      ...row,
+      devices: (this.q.sceneDevices.all(row.sceneId) as { id: string }[]).map((d) => d.id),
+    }));
+  }
+
+  /** A scene edited in the host; false when there is no such scene. */
+  renameScene(sceneId: number, name: string): boolean {
+    return this.q.renameScene.run(name, sceneId).changes > 0;
   }
 
   /** The devices whose parent is this gateway. */

@@ -18,6 +18,7 @@ export function HostEventControls(props: { core: HostCore }) {
           payload
           <input
             aria-label="CustomEventName payload"
+            size={34}
             value={payload}
             onChange={(event) => setPayload(event.target.value)}
           />

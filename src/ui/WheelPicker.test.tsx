@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './WheelPicker';
 import {
   draggedOffset,
+  easedOffset,
   flingTarget,
   indexOfValue,
   keyTarget,
@@ -85,6 +86,10 @@ describe('wheel motion', () => {
     expect(settleDuration(30, -2)).toBe(settleDuration(30, 0));
     expect(settleDuration(2, 0)).toBe(120);
     expect(settleDuration(5000, 0.1)).toBe(1200);
+  });
+
+  it('a settle eases out from where it starts to its row', () => {
+    expect([0, 0.5, 1, 2].map((t) => easedOffset(100, 200, t))).toEqual([100, 187.5, 200, 200]);
   });
 
   it.each([
@@ -229,6 +234,32 @@ describe('WheelPicker', () => {
     fireEvent.mouseDown(wheel(), { button: 0, clientX: 50, clientY: 110 + 2 * H });
     fireEvent.mouseUp(wheel(), { button: 0, clientX: 50, clientY: 110 + 2 * H });
     expect(onChange.mock.calls).toEqual([['07']]);
+  });
+
+  it('a grab mid-settle holds the rows where they are, and the drag goes on from there', async () => {
+    render(<Holder initial="05" onChange={onChange} />);
+    fireEvent.keyDown(wheel(), { key: 'End' });
+    await advance(64);
+    const mid = shift();
+    expect(mid).toBeLessThan(CENTRE - 4 * H);
+    expect(mid).toBeGreaterThan(CENTRE - 11 * H);
+    fireEvent.mouseDown(wheel(), { button: 0, clientX: 50, clientY: 110 });
+    await advance(500);
+    expect(shift()).toBe(mid);
+    fireEvent.mouseMove(wheel(), { button: 0, clientX: 50, clientY: 125 });
+    expect(shift()).toBeCloseTo(mid + 15, 6);
+  });
+
+  it('a touch that stops a turning wheel picks the row nearest, not the row under the finger', async () => {
+    render(<Holder initial="01" onChange={onChange} />);
+    fireEvent.keyDown(wheel(), { key: 'End' });
+    await advance(64);
+    const nearest = Math.round((CENTRE - shift()) / H);
+    fireEvent.mouseDown(wheel(), { button: 0, clientX: 50, clientY: 200 });
+    fireEvent.mouseUp(wheel(), { button: 0, clientX: 50, clientY: 200 });
+    expect(onChange.mock.calls.at(-1)).toEqual([String(nearest + 1).padStart(2, '0')]);
+    await advance(1000);
+    expect(shift()).toBe(CENTRE - nearest * H);
   });
 
   it('a drag that ends on the row it started from reports nothing', async () => {

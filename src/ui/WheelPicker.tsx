@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
-  Easing,
   type GestureResponderEvent,
   PanResponder,
   type PanResponderGestureState,
@@ -13,6 +12,7 @@ import { colors } from './theme';
 import { wheelInputProps } from './wheelInput';
 import {
   draggedOffset,
+  easedOffset,
   flingTarget,
   indexNearest,
   indexOfValue,
@@ -75,19 +75,49 @@ export function WheelPicker(props: WheelPickerProps) {
   latest.current = { props, itemHeight, visibleCount, count };
   const motion = useRef({
     target: selectedIndex,
+    position: offsetOfIndex(selectedIndex, itemHeight),
     dragging: false,
+    grabbedMoving: false,
     startOffset: 0,
     samples: [] as OffsetSample[],
     wheelTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    frame: undefined as number | undefined,
   });
+
+  const moveTo = (position: number) => {
+    motion.current.position = position;
+    offset.setValue(position);
+  };
+
+  const stopSettle = () => {
+    const m = motion.current;
+    if (m.frame !== undefined) cancelAnimationFrame(m.frame);
+    m.frame = undefined;
+  };
 
   /** Where the wheel is now, stopping whatever settle is running. */
   const currentOffset = (): number => {
-    let now = 0;
-    offset.stopAnimation((value) => {
-      now = value;
-    });
-    return now;
+    stopSettle();
+    return motion.current.position;
+  };
+
+  // Our own frames rather than Animated.timing: a grab mid-settle stops it at once and reads where it
+  // is, and react-native-web's timing cannot be stopped in a browser bundle (it calls `global`).
+  const animateTo = (to: number, duration: number) => {
+    stopSettle();
+    const m = motion.current;
+    const from = m.position;
+    const start = Date.now();
+    if (!(duration > 0) || from === to) {
+      moveTo(to);
+      return;
+    }
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / duration);
+      moveTo(easedOffset(from, to, t));
+      m.frame = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    m.frame = requestAnimationFrame(step);
   };
 
   const settleOn = (index: number, duration: number, report: boolean) => {
@@ -95,13 +125,7 @@ export function WheelPicker(props: WheelPickerProps) {
     const { props: p, itemHeight: h } = latest.current;
     m.target = index;
     setShownIndex(index);
-    Animated.timing(offset, {
-      toValue: offsetOfIndex(index, h),
-      duration,
-      easing: Easing.out(Easing.cubic),
-      // The offset is read back at every grab and wheel event, which a JS-driven value answers at once.
-      useNativeDriver: false,
-    }).start();
+    animateTo(offsetOfIndex(index, h), duration);
     const item = p.items[index];
     if (report && item && item.value !== p.selectedValue) p.onValueChange(item.value, index);
   };
@@ -119,8 +143,10 @@ export function WheelPicker(props: WheelPickerProps) {
       // A browser drag over text otherwise hands the gesture away part way.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
-        clearWheelTimer();
         const m = motion.current;
+        // A touch that stops a turning wheel only stops it; it picks no row.
+        m.grabbedMoving = m.frame !== undefined || m.wheelTimer !== undefined;
+        clearWheelTimer();
         m.dragging = true;
         m.startOffset = currentOffset();
         m.samples = [{ t: Date.now(), offset: m.startOffset }];
@@ -129,7 +155,7 @@ export function WheelPicker(props: WheelPickerProps) {
         const m = motion.current;
         const { itemHeight: h, count: n } = latest.current;
         const next = draggedOffset(m.startOffset, g.dy, h, n);
-        offset.setValue(next);
+        moveTo(next);
         m.samples.push({ t: Date.now(), offset: next });
         if (m.samples.length > 12) m.samples.shift();
         const nearest = indexNearest(next, h, n);
@@ -142,7 +168,7 @@ export function WheelPicker(props: WheelPickerProps) {
         const now = currentOffset();
         if (Math.abs(g.dy) < TAP_SLOP && Math.abs(g.dx) < TAP_SLOP) {
           const from = indexNearest(m.startOffset, h, n);
-          const to = tappedIndex(from, e.nativeEvent.locationY, h, v, n);
+          const to = m.grabbedMoving ? from : tappedIndex(from, e.nativeEvent.locationY, h, v, n);
           settleOn(to, settleDuration(offsetOfIndex(to, h) - now, 0), true);
           return;
         }
@@ -168,15 +194,18 @@ export function WheelPicker(props: WheelPickerProps) {
     if (m.dragging || m.wheelTimer !== undefined || selectedIndex === m.target) return;
     m.target = selectedIndex;
     setShownIndex(selectedIndex);
-    offset.stopAnimation();
-    offset.setValue(offsetOfIndex(selectedIndex, itemHeight));
+    if (m.frame !== undefined) cancelAnimationFrame(m.frame);
+    m.frame = undefined;
+    m.position = offsetOfIndex(selectedIndex, itemHeight);
+    offset.setValue(m.position);
   }, [selectedIndex, itemHeight, offset]);
 
-  // A wheel put away mid-turn leaves no settle behind.
+  // A wheel put away mid-turn leaves no settle or timer behind.
   useEffect(() => {
     const m = motion.current;
     return () => {
       if (m.wheelTimer !== undefined) clearTimeout(m.wheelTimer);
+      if (m.frame !== undefined) cancelAnimationFrame(m.frame);
     };
   }, []);
 
@@ -194,7 +223,7 @@ export function WheelPicker(props: WheelPickerProps) {
       const m = motion.current;
       if (m.dragging || count === 0) return;
       const next = wheelScrolledOffset(currentOffset(), delta, itemHeight, count);
-      offset.setValue(next);
+      moveTo(next);
       setShownIndex(indexNearest(next, itemHeight, count));
       clearWheelTimer();
       m.wheelTimer = setTimeout(() => {

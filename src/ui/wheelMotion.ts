@@ -102,6 +102,12 @@ export function settleDuration(distance: number, velocity: number): number {
   return Math.round(Math.min(1200, Math.max(120, (3 * d) / speed)));
 }
 
+/** Where a settle from `from` to `to` is at `t` (0 to 1) of its time: ease-out cubic. */
+export function easedOffset(from: number, to: number, t: number): number {
+  const clamped = Math.min(1, Math.max(0, t));
+  return from + (to - from) * (1 - (1 - clamped) ** 3);
+}
+
 /** The row under a tap `y` pixels from the wheel's top, the wheel resting on `current`. */
 export function tappedIndex(
   current: number,

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEntry } from '../ui/entry';
 import { InputDialog } from '../ui/InputDialog';
 import { ListRow } from '../ui/ListRow';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { colors } from '../ui/theme';
 import { WheelPicker } from '../ui/WheelPicker';
 import { hourArr, minuteArr } from './timeChoices';
@@ -54,11 +55,9 @@ export function TimerListScreen() {
               <Text style={styles.timerLine}>{row.repeat}</Text>
               <Text style={styles.timerLine}>{row.infoStr}</Text>
             </View>
-            <Switch
+            <ToggleSwitch
               value={row.switchValue}
               onValueChange={(value) => setToggle(index, value)}
-              trackColor={{ false: colors.track, true: colors.blue }}
-              thumbColor={colors.white}
               accessibilityLabel={`${row.timerStr} ${row.infoStr}`}
             />
           </View>

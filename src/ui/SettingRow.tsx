@@ -1,8 +1,8 @@
-import { StyleSheet, Switch } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
 import { ListRow } from './ListRow';
 import { type OptionSheetItem, type OptionValue, optionLabel } from './OptionSheet';
-import { colors } from './theme';
+import { ToggleSwitch } from './ToggleSwitch';
 
 /** What every setting row carries, whatever its kind. */
 interface SettingRowBase {
@@ -86,11 +86,9 @@ export function SettingRow({ row, entry, arrowAfterSwitch, onPress, onToggle, te
         arrow={arrowAfterSwitch}
         testID={testID}
         trailing={
-          <Switch
+          <ToggleSwitch
             value={isRowOn(row.value)}
             onValueChange={(value) => onToggle(row, value)}
-            trackColor={{ false: colors.track, true: colors.blue }}
-            thumbColor={colors.white}
             accessibilityLabel={row.title}
             style={styles.switch}
           />

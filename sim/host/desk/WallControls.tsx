@@ -45,8 +45,11 @@ export function WallControls(props: { core: HostCore; open?: OpenDevice }) {
   }
 
   const press = async (key: WallKey) => {
-    const value = isOn(key.value) ? 0 : 1;
     try {
+      // The shown state may be a poll behind (the app switched it meanwhile): flip what the cloud holds now.
+      const now =
+        (await core.admin.wallKeys(virtualId)).find((k) => k.endpointKey === key.endpointKey) ?? key;
+      const value = isOn(now.value) ? 0 : 1;
       await core.admin.press(virtualId, key, value);
       core.log.add('host', `wall press: ${virtualId} ${key.endpointKey} "${key.name}" → ${value}`);
       reload();

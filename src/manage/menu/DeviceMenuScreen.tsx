@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Switch } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { dimissGroup, resetDevice, unBindDevice } from '../../model/removal';
 import {
@@ -15,6 +15,7 @@ import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow, ListSection, ListSpacer } from '../../ui/ListRow';
 import { useToast } from '../../ui/Toast';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -123,12 +124,7 @@ export function DeviceMenuScreen() {
             title="离线提醒"
             trailing={
               // Fixed content: shown off, and a change has no effect.
-              <Switch
-                value={false}
-                onValueChange={() => {}}
-                accessibilityLabel="离线提醒"
-                trackColor={{ false: colors.track, true: colors.orange }}
-              />
+              <ToggleSwitch value={false} onValueChange={() => {}} accessibilityLabel="离线提醒" />
             }
             testID="menu-offlineReminder"
           />

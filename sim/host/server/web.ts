@@ -89,6 +89,8 @@ export async function serveStatic(dir: string, port: number): Promise<WebServer>
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // The host page's photo worker is a hashed file under assets/ that serves the whole page.
+      ...(extname(file) === '.js' ? { 'Service-Worker-Allowed': '/' } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

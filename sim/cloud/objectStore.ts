@@ -220,7 +220,7 @@ function errorXml(code: string, message: string): string {
 const SERVED_TYPES = /^image\/(jpeg|png|gif|webp|heic|heif)$/;
 
 /**
- * The store's HTTP face, mounted under the cloud's "/__oss": `GET /` tells where it is (the host page
+ * The store's HTTP face, mounted under the cloud's "/__oss": `GET /__oss` tells where it is (the host page
  * maps the bucket's https address onto this path), `PUT /<bucket>/<key>` stores, `GET /<bucket>/<key>`
  * serves. Only loopback pages may call it across origins.
  */

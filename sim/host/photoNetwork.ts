@@ -31,7 +31,7 @@ export function workerUrl(base: string, mainUrl: string, info: ObjectStoreInfo):
 export async function routePhotosToObjectStore(mainUrl: string, scope: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   try {
-    const info: unknown = await (await fetch(`${mainUrl}/__oss/`)).json();
+    const info: unknown = await (await fetch(`${mainUrl}/__oss`)).json();
     if (!isStoreInfo(info)) throw new Error('the object store did not say where it is');
     const base = new URL('./ossWorker.js', import.meta.url).href;
     await navigator.serviceWorker.register(workerUrl(base, mainUrl, info), { scope });

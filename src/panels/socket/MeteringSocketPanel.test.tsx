@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRoot } from '../../app/Root';
 import type { LaunchParams } from '../../bridge/launch';
 import { attributeReport, type FakeHost } from '../../testing/fakeHost';
@@ -138,12 +138,10 @@ describe('MeteringSocketPanel', () => {
     await openPanel([onOff(0)]);
     fireEvent.click(screen.getByRole('button', { name: '电量统计' }));
     await settle();
-    // Not in the stack yet, React Navigation only logs the name; once it is, its header shows.
-    const logged = vi.mocked(console.error).mock.calls.flat().join(' ');
-    if (!logged.includes('energyStatisticView'))
-      expect(screen.getAllByRole('heading', { name: '能源监测' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('heading', { name: '能源监测' }).length).toBeGreaterThan(0);
     expect(service.bodiesTo('/device/control/v2')).toHaveLength(0);
-    expect(plug()).toBeTruthy();
+    // The panel stays beneath the new screen, out of the accessibility tree while covered.
+    expect(screen.getByRole('switch', { name: '插座', hidden: true })).toBeTruthy();
   });
 
   it('live reports on the device topic update power and current', async () => {

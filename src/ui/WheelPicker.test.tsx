@@ -283,15 +283,19 @@ describe('WheelPicker', () => {
     expect(shown()).toBe(expected);
   });
 
-  it('mouse-wheel notches move a row each and settle once the wheel is still', async () => {
+  it('each mouse-wheel notch moves a row and chooses it at once; a trackpad’s small deltas settle when still', async () => {
     render(<Holder initial="05" onChange={onChange} />);
     fireEvent.wheel(wheel(), { deltaY: 100, deltaMode: 0 });
     await advance(50);
     fireEvent.wheel(wheel(), { deltaY: 100, deltaMode: 0 });
     expect(shift()).toBe(CENTRE - 6 * H);
-    expect(onChange).not.toHaveBeenCalled();
-    await advance(400);
-    expect(onChange.mock.calls).toEqual([['07']]);
+    expect(onChange.mock.calls).toEqual([['06'], ['07']]);
+    for (const delta of [10, 10, 10]) fireEvent.wheel(wheel(), { deltaY: delta, deltaMode: 0 });
+    expect(shift()).toBe(CENTRE - 6 * H - 30);
+    expect(onChange.mock.calls.at(-1)).toEqual(['08']);
+    await advance(1000);
+    expect(shift()).toBe(CENTRE - 7 * H);
+    expect(onChange).toHaveBeenCalledTimes(3);
   });
 
   it('keeps its row across redraws, a fresh list of the same rows included, even mid-drag', async () => {

@@ -120,14 +120,19 @@ export function WheelPicker(props: WheelPickerProps) {
     m.frame = requestAnimationFrame(step);
   };
 
-  const settleOn = (index: number, duration: number, report: boolean) => {
+  /** The row becomes the choice: shown, announced and reported (when it differs from the given one). */
+  const choose = (index: number) => {
     const m = motion.current;
-    const { props: p, itemHeight: h } = latest.current;
+    const { props: p } = latest.current;
     m.target = index;
     setShownIndex(index);
-    animateTo(offsetOfIndex(index, h), duration);
     const item = p.items[index];
-    if (report && item && item.value !== p.selectedValue) p.onValueChange(item.value, index);
+    if (item && item.value !== p.selectedValue) p.onValueChange(item.value, index);
+  };
+
+  const settleOn = (index: number, duration: number) => {
+    choose(index);
+    animateTo(offsetOfIndex(index, latest.current.itemHeight), duration);
   };
 
   const clearWheelTimer = () => {
@@ -169,12 +174,12 @@ export function WheelPicker(props: WheelPickerProps) {
         if (Math.abs(g.dy) < TAP_SLOP && Math.abs(g.dx) < TAP_SLOP) {
           const from = indexNearest(m.startOffset, h, n);
           const to = m.grabbedMoving ? from : tappedIndex(from, e.nativeEvent.locationY, h, v, n);
-          settleOn(to, settleDuration(offsetOfIndex(to, h) - now, 0), true);
+          settleOn(to, settleDuration(offsetOfIndex(to, h) - now, 0));
           return;
         }
         const velocity = releaseVelocity(m.samples, Date.now());
         const to = flingTarget(now, velocity, h, n);
-        settleOn(to, settleDuration(offsetOfIndex(to, h) - now, velocity), true);
+        settleOn(to, settleDuration(offsetOfIndex(to, h) - now, velocity));
       },
       // Taken away by the system: rest on the nearest row, as a release at rest would.
       onPanResponderTerminate: () => {
@@ -183,7 +188,7 @@ export function WheelPicker(props: WheelPickerProps) {
         m.dragging = false;
         const now = currentOffset();
         const to = indexNearest(now, h, n);
-        settleOn(to, settleDuration(offsetOfIndex(to, h) - now, 0), true);
+        settleOn(to, settleDuration(offsetOfIndex(to, h) - now, 0));
       },
     }),
   );
@@ -214,7 +219,7 @@ export function WheelPicker(props: WheelPickerProps) {
     if (index === undefined || m.dragging || count === 0) return false;
     clearWheelTimer();
     currentOffset();
-    if (index !== m.target) settleOn(index, KEY_SETTLE_MS, true);
+    if (index !== m.target) settleOn(index, KEY_SETTLE_MS);
     return true;
   };
 
@@ -224,13 +229,15 @@ export function WheelPicker(props: WheelPickerProps) {
       if (m.dragging || count === 0) return;
       const next = wheelScrolledOffset(currentOffset(), delta, itemHeight, count);
       moveTo(next);
-      setShownIndex(indexNearest(next, itemHeight, count));
+      // Each notch is a turn: the row in the band is the choice at once, before the wheel settles on it.
+      const nearest = indexNearest(next, itemHeight, count);
+      if (nearest !== m.target) choose(nearest);
       clearWheelTimer();
       m.wheelTimer = setTimeout(() => {
         m.wheelTimer = undefined;
         const now = currentOffset();
-        const to = indexNearest(now, latest.current.itemHeight, latest.current.count);
-        settleOn(to, settleDuration(offsetOfIndex(to, latest.current.itemHeight) - now, 0), true);
+        const to = offsetOfIndex(m.target, latest.current.itemHeight);
+        animateTo(to, settleDuration(to - now, 0));
       }, WHEEL_IDLE_MS);
     },
     key: (key) => stepTo(keyTarget(key, motion.current.target, count)),

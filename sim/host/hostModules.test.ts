@@ -1,11 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  createHostModules,
-  errorText,
-  type HostDeps,
-  installHostModules,
-  NOT_AVAILABLE,
-} from './hostModules';
+import { createHostModules, errorText, type HostDeps, installHostModules } from './hostModules';
 
 function fakeDeps(overrides: Partial<HostDeps> = {}): HostDeps {
   return {
@@ -18,6 +12,7 @@ function fakeDeps(overrides: Partial<HostDeps> = {}): HostDeps {
     toast: vi.fn(),
     alert: vi.fn(),
     refreshDevices: vi.fn(),
+    choosePhoto: vi.fn(async (kind: 'camera' | 'album') => ({ uri: `blob:${kind}-photo` })),
     openScene: vi.fn(),
     notice: vi.fn(),
     ...overrides,
@@ -79,12 +74,35 @@ describe('host modules', () => {
     expect(deps.toast).toHaveBeenNthCalledWith(2, '保存成功');
   });
 
-  it('openCamera and showImagePicker answer that they are not available yet', async () => {
-    const modules = createHostModules(fakeDeps());
-    const [cameraError] = await answer(modules.AppController.openCamera);
-    const [pickerError] = await answer(modules.AppController.showImagePicker);
-    expect((cameraError as Error).message).toBe(NOT_AVAILABLE);
-    expect((pickerError as Error).message).toBe(NOT_AVAILABLE);
+  it.each([
+    ['openCamera', 'camera'],
+    ['showImagePicker', 'album'],
+  ] as const)("%s answers the photo chosen in the host's %s, and is logged with it", async (op, kind) => {
+    const deps = fakeDeps();
+    const [error, photo] = await answer(createHostModules(deps).AppController[op]);
+    expect([error, photo]).toEqual([null, { uri: `blob:${kind}-photo` }]);
+    expect(deps.choosePhoto).toHaveBeenCalledWith(kind);
+    expect(deps.notice).toHaveBeenCalledWith('AppController', op, [], {
+      value: { uri: `blob:${kind}-photo` },
+    });
+  });
+
+  it('a closed chooser answers an error', async () => {
+    const deps = fakeDeps({ choosePhoto: async () => Promise.reject(new Error('closed')) });
+    const [error] = await answer(createHostModules(deps).AppController.openCamera);
+    expect((error as Error).message).toBe('closed');
+  });
+
+  it.each([
+    { type: 'refresh_device_nickname', nickname: 'n', virtualId: 'v' },
+    { type: 'refresh_deviceIcon', deviceIcon: 'https://b.oss/k1000', virtualId: 'v' },
+    { type: 'ovrn_refresh_data' },
+    { type: 'ovrn_refresh_device_location', roomId: 3, oldRoomId: 2 },
+    { type: 'refresh_device_data' },
+  ])('RNOpenVC $type reloads the device list', (notice) => {
+    const deps = fakeDeps();
+    createHostModules(deps).OVRNBridge.RNOpenVC(notice);
+    expect(deps.refreshDevices).toHaveBeenCalledOnce();
   });
 
   it('RNOpenVC and updateGatewayDevice refresh the device list', () => {

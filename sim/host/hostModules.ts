@@ -19,13 +19,13 @@ export interface HostDeps {
   toast(text: string): void;
   alert(title: string, text: string): void;
   refreshDevices(): void;
+  /** openCamera, showImagePicker: the host's own camera or album; resolves with a photo record {uri}. */
+  choosePhoto(kind: 'camera' | 'album'): Promise<unknown>;
   /** GoPushNativeScene: the host opens that scene (here: shows which one it would). */
   openScene(scene: unknown): void;
   /** Every call made to the host, with its arguments (callbacks left out). */
   notice(module: string, op: string, args: unknown[], answer?: { error?: unknown; value?: unknown }): void;
 }
-
-export const NOT_AVAILABLE = 'not available yet';
 
 /** Splits a call's arguments into what was passed and the callback, which comes last. */
 function splitCallback(args: unknown[]): { passed: unknown[]; callback?: Callback } {
@@ -64,6 +64,22 @@ export function createHostModules(deps: HostDeps): HostModuleTable {
       const { passed } = splitCallback(args);
       deps.notice(module, op, passed);
       handler(passed);
+    };
+  /** An operation answered once a screen of the host's own has its answer (a chosen photo). */
+  const answeringLater =
+    (module: string, op: string, handler: (passed: unknown[]) => Promise<unknown>) =>
+    (...args: unknown[]) => {
+      const { passed, callback } = splitCallback(args);
+      handler(passed).then(
+        (value) => {
+          deps.notice(module, op, passed, { value });
+          callback?.(null, value);
+        },
+        (error: unknown) => {
+          deps.notice(module, op, passed, { error });
+          callback?.(error);
+        },
+      );
     };
   const topicOf = (passed: unknown[]) => (typeof passed[0] === 'string' ? passed[0] : undefined);
   const live = (module: string) => ({
@@ -106,10 +122,8 @@ export function createHostModules(deps: HostDeps): HostModuleTable {
         deps.toast(typeof passed[0] === 'string' ? passed[0] : String(passed[0] ?? '')),
       ),
       updateGatewayDevice: notice('AppController', 'updateGatewayDevice', () => deps.refreshDevices()),
-      openCamera: answering('AppController', 'openCamera', () => ({ error: new Error(NOT_AVAILABLE) })),
-      showImagePicker: answering('AppController', 'showImagePicker', () => ({
-        error: new Error(NOT_AVAILABLE),
-      })),
+      openCamera: answeringLater('AppController', 'openCamera', () => deps.choosePhoto('camera')),
+      showImagePicker: answeringLater('AppController', 'showImagePicker', () => deps.choosePhoto('album')),
     },
     OVCommonUserAlert: {
       showAlert: notice('OVCommonUserAlert', 'showAlert', () =>

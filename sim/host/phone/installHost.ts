@@ -4,6 +4,7 @@ import type { HostCore, PhoneLink } from '../core';
 import { createHostModules, installHostModules } from '../hostModules';
 import { maskForDisplay, stub } from '../mask';
 import { phoneStore } from './phoneStore';
+import { choosePhotoFile } from './photoChooser';
 
 /** What the host would open for GoPushNativeScene: the scene's id and kind. */
 function sceneText(scene: unknown): string {
@@ -56,6 +57,7 @@ export function installHost(core: HostCore): PhoneLink {
     alert: (title, text) => phoneStore.alert(title, text),
     openScene: (scene) => phoneStore.alert('打开场景', sceneText(scene)),
     refreshDevices: () => core.refreshDevices(),
+    choosePhoto: (kind) => choosePhotoFile(kind),
     notice(module, op, args, answer) {
       const shown = maskForDisplay({ args, ...(answer ? { answer } : {}) }, core.secrets()) as {
         args: unknown[];

@@ -127,6 +127,24 @@ describe('device menu in the host simulator', () => {
   });
 });
 
+describe('device information in the host simulator', () => {
+  it('the plug entry shows four rows; "复制" puts exactly the virtualId on the clipboard', async () => {
+    await view.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(harness.hostUrl).origin,
+    });
+    await openMenu('plug', SOCKET);
+    await button('设备信息').click();
+    const info = screen().getByTestId('deviceInfo');
+    await info.getByText(/^Mac地址:/).waitFor({ timeout: 10_000 });
+    const rows = await info.getByText(/^(虚拟ID|IP地址|设备时区|Mac地址):/).allInnerTexts();
+    expect(rows.map((row) => row.split(':')[0])).toEqual(['虚拟ID', 'IP地址', '设备时区', 'Mac地址']);
+    expect(rows[0]).toBe('虚拟ID:socket-1');
+    await button('复制').click();
+    const frame = view.page.frame({ name: 'phone' });
+    await expect.poll(() => frame?.evaluate(() => navigator.clipboard.readText()), SETTLE).toBe('socket-1');
+  });
+});
+
 describe('device scene list in the host simulator', () => {
   it('shows automations then one-tap scenes, opens a tile in the host, and reads again on CustomEventName', async () => {
     await openMenu('VUVediv', SWITCH);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker } from './WheelPicker';
 import {
@@ -147,12 +148,12 @@ function Holder(props: { initial: string; onChange: (value: string) => void; fre
         }}
         accessibilityLabel="小时"
       />
-      <button type="button" onClick={() => redraw((n) => n + 1)}>
-        redraw
-      </button>
-      <button type="button" onClick={() => setValue('09')}>
-        set 09
-      </button>
+      <Pressable accessibilityRole="button" accessibilityLabel="redraw" onPress={() => redraw((n) => n + 1)}>
+        <Text>redraw</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="set 09" onPress={() => setValue('09')}>
+        <Text>set 09</Text>
+      </Pressable>
     </>
   );
 }

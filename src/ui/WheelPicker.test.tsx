@@ -237,6 +237,16 @@ describe('WheelPicker', () => {
     expect(onChange.mock.calls).toEqual([['07']]);
   });
 
+  it('a key for the row the wheel is already heading to still lands on it', async () => {
+    render(<Holder initial="05" onChange={onChange} />);
+    fireEvent.keyDown(wheel(), { key: 'End' });
+    await advance(64);
+    fireEvent.keyDown(wheel(), { key: 'End' });
+    await advance(1000);
+    expect(shift()).toBe(CENTRE - 11 * H);
+    expect(onChange.mock.calls).toEqual([['12']]);
+  });
+
   it('a grab mid-settle holds the rows where they are, and the drag goes on from there', async () => {
     render(<Holder initial="05" onChange={onChange} />);
     fireEvent.keyDown(wheel(), { key: 'End' });

@@ -218,8 +218,8 @@ export function WheelPicker(props: WheelPickerProps) {
     const m = motion.current;
     if (index === undefined || m.dragging || count === 0) return false;
     clearWheelTimer();
-    currentOffset();
-    if (index !== m.target) settleOn(index, KEY_SETTLE_MS);
+    // Even onto the row it is heading for: a settle stopped half way must still end on its row.
+    settleOn(index, KEY_SETTLE_MS);
     return true;
   };
 

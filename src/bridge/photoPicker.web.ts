@@ -44,6 +44,7 @@ export const photoPicker: PhotoPicker = {
   openCamera: () => choosePhoto(true),
   openAlbum: () => choosePhoto(false),
   release(photo) {
-    if (photo.uri.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(photo.uri);
+    if (photo.uri.startsWith('blob:') && typeof URL.revokeObjectURL === 'function')
+      URL.revokeObjectURL(photo.uri);
   },
 };

@@ -55,7 +55,10 @@ const countdownTimes = () =>
   ['switch_01', 'switch_02', 'switch_03', 'switch_04'].map((c) => textOf(`countdownRow-${c}`));
 const nothingSent = () => expect(service.requests.map((r) => r.path)).toEqual(['/device/detail']);
 
-describe('countdown', () => {
+// Each flow walks the panel and several screens, each loaded on first use.
+const FLOW = { timeout: 20_000 };
+
+describe('countdown', FLOW, () => {
   it('the switch panel’s 倒计时 opens four rows at 10:00; 确认 without turning sets the row tapped to 01:01', async () => {
     await openSwitchPanel();
     await tap('倒计时');
@@ -135,7 +138,7 @@ const tickRows = () =>
 /** The timer list's switches, on or off. */
 const timerSwitches = () => screen.getAllByRole('switch').map((input) => (input as HTMLInputElement).checked);
 const formValues = () => ['addTimer-repeat', 'addTimer-remark', 'addTimer-switch'].map(textOf);
-describe('timers', () => {
+describe('timers', FLOW, () => {
   it('定时 → a switch → the list of three sample timers with their notice and switches', async () => {
     await openSwitchPanel();
     await tap('定时');
@@ -155,12 +158,10 @@ describe('timers', () => {
     nothingSent();
   });
 
-  it('a timer composed through the repeat and action screens shows each value; 保存 returns to an unchanged list', async () => {
+  it('the form opens at 01:01, 仅限一次, no remark, 开启; the repeat and action screens hand their ticks back to it', async () => {
     await openSwitchPanel();
     await tap('定时');
     await tap('开关1');
-    fireEvent.click(screen.getAllByRole('switch')[1]);
-    await settle();
     await tap('添加定时');
     expect([wheelShows('小时'), wheelShows('分钟')]).toEqual(['01', '01']);
     expect(formValues()).toEqual(['重复仅限一次', '备注', '开关1开启']);
@@ -173,10 +174,7 @@ describe('timers', () => {
     expect(tickRows()).toEqual(
       ['周日', '周一', '周二', '周三', '周四', '周五', '周六'].map((d) => [d, false]),
     );
-    await tap('周三');
-    await tap('周一');
-    await tap('周六');
-    await tap('周六');
+    for (const day of ['周三', '周一', '周六', '周六']) await tap(day);
     expect(tickRows().filter(([, ticked]) => ticked)).toEqual([
       ['周一', true],
       ['周三', true],
@@ -198,9 +196,25 @@ describe('timers', () => {
     await tap('返回上一页');
     expect(formValues()).toEqual(['重复周一,周三', '备注', '开关1关闭']);
     expect([wheelShows('小时'), wheelShows('分钟')]).toEqual(['07', '06']);
+    nothingSent();
+  });
 
+  it('保存 returns to the list unchanged, its switches as last set; reopening the list turns them on again', async () => {
+    await openSwitchPanel();
+    await tap('定时');
+    await tap('开关1');
+    fireEvent.click(screen.getAllByRole('switch')[1]);
+    await settle();
+    await tap('添加定时');
+    await tap('重复');
+    await tap('周五');
+    await tap('返回上一页');
     await tap('保存');
-    expect(screen.getAllByTestId(/^timerRow-/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^timerRow-/).map((row) => row.textContent)).toEqual([
+      '15:00周一 周二开关1:开启',
+      '17:00周一 周二开关1:开启',
+      '15:08周一 周二开关1:开启',
+    ]);
     expect(timerSwitches()).toEqual([true, false, true]);
     await tap('返回上一页');
     await tap('开关2');

@@ -66,7 +66,10 @@ const switchRows = [
   ['开关', true, false],
 ];
 
-describe('switch settings ("settingView", panel host entry)', () => {
+// Each case walks the panel and the screens it opens, each loaded on first use.
+const FLOW = { timeout: 20_000 };
+
+describe('switch settings ("settingView", panel host entry)', FLOW, () => {
   it.each([
     ['the three-key switch’s 设置', openThreeKeySwitch],
     [
@@ -184,7 +187,7 @@ describe('breaker settings ("breakSetting")', () => {
   });
 });
 
-describe('light transition settings ("lightSettingView")', () => {
+describe('light transition settings ("lightSettingView")', FLOW, () => {
   const VID = 'a1Ik5Ol8pQs-1';
   const openLightSettings = async (times: { on?: number; off?: number }) => {
     await openRoot('a1Ik5Ol8pQs', transitionLightDetail(VID, times));

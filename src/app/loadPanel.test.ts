@@ -11,6 +11,11 @@ import { TwoCurtainPanel } from '../panels/curtain/TwoCurtainPanel';
 import { EnvironmentSensorPanel } from '../panels/environment/EnvironmentSensorPanel';
 import { DimmerSwitchPanel } from '../panels/light/DimmerSwitchPanel';
 import { TunableLightPanel } from '../panels/light/TunableLightPanel';
+import { FourSceneButtonPanel } from '../panels/scene/FourSceneButtonPanel';
+import { OneSceneButtonPanel } from '../panels/scene/OneSceneButtonPanel';
+import { TwoSceneButtonPanel } from '../panels/scene/TwoSceneButtonPanel';
+import { MotionSensorPanel } from '../panels/sensor/MotionSensorPanel';
+import { MusicPanel } from '../panels/sensor/MusicPanel';
 import { MeteringSocketPanel } from '../panels/socket/MeteringSocketPanel';
 import { SocketPanel } from '../panels/socket/SocketPanel';
 import { DefaultPanel } from '../panels/switch/DefaultPanel';
@@ -34,9 +39,9 @@ describe('first panels, loaded on first use', () => {
     ['a1Po9Iu6yTr', TwoKeySwitchPanel],
     ['a1Mn2Bv7cXz', ThreeKeySwitchPanel],
     ['a1Ty6Ui3oPa', FourKeySwitchPanel],
-    ['a1Lk3Jh5gFd', DefaultPanel],
-    ['a1As4Df6gHj', DefaultPanel],
-    ['a1Hj2Kl5zXc', DefaultPanel],
+    ['a1Lk3Jh5gFd', OneSceneButtonPanel],
+    ['a1As4Df6gHj', TwoSceneButtonPanel],
+    ['a1Hj2Kl5zXc', FourSceneButtonPanel],
     ['a1Gh6Jk2lMn', AirConditionerPanel],
     ['a1Vb8Nm4qWe', FreshAirPanel],
     ['a1Rt5Yu7iOp', FloorHeatingPanel],
@@ -47,8 +52,8 @@ describe('first panels, loaded on first use', () => {
     ['a1Nb4Vc7xZl', MeteringSocketPanel],
     ['a1Ik5Ol8pQs', TunableLightPanel],
     ['a1Df3Gh6jKv', DimmerSwitchPanel],
-    ['a1We7Rq4tYb', DefaultPanel],
-    ['a1Xc9Vb2nMq', DefaultPanel],
+    ['a1We7Rq4tYb', MotionSensorPanel],
+    ['a1Xc9Vb2nMq', MusicPanel],
     ['a1Ew5Rt8yUi', SmartBreakerPanel],
     ['a1Op3Iu9yTq', BreakerOverviewPanel],
     ['a1Sd9Fg2hJk', EnvironmentSensorPanel],

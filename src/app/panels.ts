@@ -15,6 +15,8 @@ const lightFamily = (): Family => import('../panels/light/lightPanels');
 const socketFamily = (): Family => import('../panels/socket/socketPanels');
 const breakerFamily = (): Family => import('../panels/breaker/breakerPanels');
 const environmentFamily = (): Family => import('../panels/environment/environmentPanels');
+const sceneFamily = (): Family => import('../panels/scene/scenePanels');
+const sensorFamily = (): Family => import('../panels/sensor/sensorPanels');
 
 function from(family: () => Family, name: PanelName): PanelLoader {
   return async () => {
@@ -47,4 +49,9 @@ export const panelLoaders: Partial<Record<PanelName, PanelLoader>> = {
   SmartBreakerPanel: from(breakerFamily, 'SmartBreakerPanel'),
   BreakerOverviewPanel: from(breakerFamily, 'BreakerOverviewPanel'),
   EnvironmentSensorPanel: from(environmentFamily, 'EnvironmentSensorPanel'),
+  OneSceneButtonPanel: from(sceneFamily, 'OneSceneButtonPanel'),
+  TwoSceneButtonPanel: from(sceneFamily, 'TwoSceneButtonPanel'),
+  FourSceneButtonPanel: from(sceneFamily, 'FourSceneButtonPanel'),
+  MotionSensorPanel: from(sensorFamily, 'MotionSensorPanel'),
+  MusicPanel: from(sensorFamily, 'MusicPanel'),
 };

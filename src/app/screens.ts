@@ -3,6 +3,7 @@ import type { EntryKind } from '../bridge/launch';
 import { AppPanel, SocketApp } from './AppPanel';
 import { menuScreens } from './menuScreens';
 import { nameScreens } from './nameScreens';
+import { sceneScreens } from './sceneScreens';
 import { schedulePanelHostScreens, schedulePlugScreens } from './scheduleScreens';
 import type { RouteName } from './screenTable';
 import { statsScreens } from './statsScreens';
@@ -21,6 +22,7 @@ const panelHostScreens: Screens = {
   ...menuScreens,
   ...nameScreens,
   ...statsScreens,
+  ...sceneScreens,
 };
 
 const plugScreens: Screens = {

@@ -1,0 +1,6 @@
+import { ScenePanel } from './ScenePanel';
+import { sceneMembers } from './sceneButtons';
+
+export function FourSceneButtonPanel() {
+  return <ScenePanel member={sceneMembers.four} />;
+}

@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { getScenePanelBindings, runScene } from '../../model/scenePanels';
+import { type RootState, selectDeviceModel } from '../../model/store';
+import { imageFor } from '../../ui/imageTable';
+import { colors } from '../../ui/theme';
+import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
+import {
+  type ButtonState,
+  initialButtonStates,
+  runBodyFor,
+  type SceneButtonSpec,
+  type SceneMember,
+  withBindings,
+} from './sceneButtons';
+
+/** One panel for the whole scene family; members differ only by their `SceneMember` record. */
+export function ScenePanel({ member }: { member: SceneMember }) {
+  // Scene panels take no live messages.
+  const { entry, dispatch } = useDevicePanel({ live: 'none', recordNickname: true });
+  const model = useDeviceModel();
+  const nickname = useSelector((state: RootState) => state.deviceInfo.nickname);
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const [buttons, setButtons] = useState(() => initialButtonStates(member));
+  const memberRef = useRef(member);
+  memberRef.current = member;
+
+  // Stable, so the binding screen's `callback` still reads the bindings after later redraws.
+  const readBindings = useCallback(async () => {
+    const { virtualId, houseId } = selectDeviceModel(store.getState());
+    // Before the detail has arrived there is no device to ask about.
+    if (virtualId === undefined) return;
+    const bindings = await dispatch(getScenePanelBindings({ houseId, virtualId }));
+    if (bindings) setButtons((states) => withBindings(memberRef.current, states, bindings));
+  }, [dispatch, store]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the model or nickname changes
+  useEffect(() => {
+    void readBindings();
+  }, [model, nickname, readBindings]);
+
+  const run = (state: ButtonState) => {
+    const body = runBodyFor(state, selectDeviceModel(store.getState()).houseId);
+    if (body) void dispatch(runScene(body));
+  };
+
+  const bind = (spec: SceneButtonSpec, state: ButtonState) =>
+    navigation.navigate('bindSceneView', {
+      endpointKey: spec.endpointKey,
+      sceneId: state.sceneId,
+      callback: () => void readBindings(),
+    });
+
+  return (
+    <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.screen} resizeMode="cover">
+      <ImageBackground
+        source={imageFor(entry, member.square)}
+        style={styles.square}
+        resizeMode="stretch"
+        testID="scenePanel-square"
+      >
+        {member.rows.map((row) => (
+          <View key={row.map((spec) => spec.endpointKey).join()} style={styles.row}>
+            {row.map((spec) => {
+              const state = buttons[spec.endpointKey];
+              const dot = (
+                <Image source={imageFor(entry, spec.dot)} style={styles.dot} testID={`dot-${spec.dot}`} />
+              );
+              return (
+                <Pressable
+                  key={spec.endpointKey}
+                  accessibilityRole="button"
+                  accessibilityLabel={state.name}
+                  testID={`sceneButton-${spec.endpointKey}`}
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                  onPress={() => run(state)}
+                  onLongPress={() => bind(spec, state)}
+                >
+                  {spec.dotAbove && dot}
+                  <Text style={styles.name} numberOfLines={1}>
+                    {state.name}
+                  </Text>
+                  {!spec.dotAbove && dot}
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </ImageBackground>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  square: { width: 280, height: 280 },
+  row: { flex: 1, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  pressed: { opacity: 0.6 },
+  name: { fontSize: 15, color: colors.black, maxWidth: 120 },
+  dot: { width: 14, height: 14 },
+});

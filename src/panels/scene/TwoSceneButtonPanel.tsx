@@ -1,0 +1,6 @@
+import { ScenePanel } from './ScenePanel';
+import { sceneMembers } from './sceneButtons';
+
+export function TwoSceneButtonPanel() {
+  return <ScenePanel member={sceneMembers.two} />;
+}

@@ -8,6 +8,7 @@ import type { FaultInput, FaultPlan } from './faults';
 import { iconSvg, iconUrl } from './icons';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
 import type { RequestLog } from './requestLog';
+import { multiControlAdminRoutes } from './routes/multiControlAdmin';
 import { sceneAdminRoutes } from './routes/sceneAdmin';
 import { seedHome } from './seedData';
 import type { CloudStore } from './store';
@@ -68,6 +69,7 @@ export function adminRoutes(deps: AdminDeps): Hono {
   admin.get('/health', (c) => c.json({ ok: true }));
 
   admin.route('/scenes', sceneAdminRoutes(store));
+  admin.route('/multi-control', multiControlAdminRoutes(store));
 
   admin.get('/users', (c) => c.json({ users: store.listUsers() }));
 

@@ -4,9 +4,11 @@ import { checkControl } from './control';
 import { FailureCode, Refusal } from './envelope';
 import { iconUrl } from './icons';
 import type { ObjectStore } from './objectStore';
+import { multiControlRoutes } from './routes/multiControl';
 import { nameIconRoomRoutes } from './routes/nameIconRoom';
 import { removalRoutes } from './routes/removal';
 import { statisticsRoutes } from './routes/statistics';
+import { upgradeReplaceRoutes } from './routes/upgradeReplace';
 import type { CloudStore, DeviceRow } from './store';
 
 /** What a catalogue handler gets once the headers, token and home membership have been checked. */
@@ -45,6 +47,7 @@ export const managementPaths = new Set<ServicePath>([
   '/multi-control/delete',
   '/multi-control/rename',
   '/multi-control/enable',
+  '/device/ota/upgrade',
   '/device/replace',
 ]);
 
@@ -140,6 +143,8 @@ const routes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
   ...statisticsRoutes,
   ...removalRoutes,
   ...nameIconRoomRoutes,
+  ...multiControlRoutes,
+  ...upgradeReplaceRoutes,
 };
 
 export const catalogue: Record<string, CatalogueRoute> = Object.fromEntries(

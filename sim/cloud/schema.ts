@@ -130,6 +130,32 @@ const steps: string[] = [
   );
   CREATE INDEX scene_devices_by_device ON scene_devices(virtual_id);
   `,
+  // Multi-control groups of switch keys, and which automation uses which key. Members name their device
+  // without a foreign key: a member whose device has gone stays listed, flagged as deleted.
+  `
+  CREATE TABLE multi_control_groups (
+    id INTEGER PRIMARY KEY,
+    house_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    enabled INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE multi_control_members (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES multi_control_groups(id),
+    virtual_id TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    device_nickname TEXT NOT NULL,
+    endpoint_key TEXT NOT NULL,
+    endpoint_nickname TEXT NOT NULL,
+    UNIQUE (virtual_id, endpoint_key)
+  );
+  CREATE TABLE automation_endpoints (
+    scene_id INTEGER NOT NULL,
+    virtual_id TEXT NOT NULL,
+    endpoint_key TEXT NOT NULL,
+    PRIMARY KEY (scene_id, virtual_id, endpoint_key)
+  );
+  `,
 ];
 
 export const schemaVersion = steps.length;

@@ -128,7 +128,8 @@ describe('seeded descriptions', () => {
 
   it('holds one device per product key of the panel table plus the extra kinds', () => {
     const ids = cloud.store.homeDevices(1001).map((d) => d.virtualId);
-    expect(ids).toHaveLength(22 + 4);
+    // The extra kinds: socket, gateway, group, offline switch; the power strip, second gateway and its two sockets.
+    expect(ids).toHaveLength(22 + 4 + 4);
     expect(ids).toEqual(
       expect.arrayContaining(['socket-1', 'gateway-1', 'group-1', 'offline-1', 'a1Op3Iu9yTq-1']),
     );

@@ -433,6 +433,13 @@ export const seedProducts: SeedProduct[] = [
     entry: 'plug',
   },
   { productId: 'g1Gp5Lt2kRs', productName: '灯光群组', canGroup: true, canMultiControl: true, entry: 'plug' },
+  {
+    productId: 'p1Pw3St8rKe',
+    productName: '智能排插',
+    canGroup: false,
+    canMultiControl: true,
+    entry: 'plug',
+  },
 ];
 
 function firmware(mcu: string, latest = true): FirmwareModule[] {
@@ -783,4 +790,52 @@ export const seedDevices: SeedDevice[] = [
     online: false,
     endpoints: [switchKey(1, '阳台灯', 0, 0)],
   }),
+  // Three outlets, each with its power-on state: a plug-entry device with several keys to associate.
+  device({
+    virtualId: 'strip-1',
+    productId: 'p1Pw3St8rKe',
+    nickname: '客厅智能排插',
+    roomId: 1,
+    icon: 'socket',
+    endpoints: [switchKey(1, '插孔1', 1, 1), switchKey(2, '插孔2', 0, 0), switchKey(3, '插孔3', 0, 255)],
+  }),
+  // A second gateway with a working socket and a failed one of the same product: a replacement to make.
+  device({
+    virtualId: 'gateway-2',
+    productId: 'g1Wy3Gt5hNb',
+    nickname: '厨房网关',
+    roomId: 3,
+    icon: 'gateway',
+    nodeType: 1,
+    hardwareVersion: 'V2.1',
+    endpoints: [],
+  }),
+  device({
+    virtualId: 'socket-2',
+    productId: 'p1Sk7Pl9gQa',
+    nickname: '新智能插座',
+    roomId: 4,
+    icon: 'socket',
+    nodeType: 2,
+    parentId: 'gateway-2',
+    endpoints: [{ key: 'endpoint1', name: '插座', deviceType: 'SmartPlug', clusters: [onOffCluster(0, 1)] }],
+  }),
+  device({
+    virtualId: 'socket-failed-1',
+    productId: 'p1Sk7Pl9gQa',
+    nickname: '厨房智能插座',
+    roomId: 3,
+    icon: 'socket',
+    nodeType: 2,
+    online: false,
+    parentId: 'gateway-2',
+    endpoints: [{ key: 'endpoint1', name: '插座', deviceType: 'SmartPlug', clusters: [onOffCluster(0, 1)] }],
+  }),
+];
+
+/** Which key each automation uses, by automation id: a key that one uses cannot join a multi-control group. */
+export const seedAutomationKeys: { sceneId: number; virtualId: string; endpointKey: string }[] = [
+  { sceneId: 301, virtualId: 'a1Mn2Bv7cXz-1', endpointKey: 'endpoint1' },
+  { sceneId: 302, virtualId: 'a1Mn2Bv7cXz-1', endpointKey: 'endpoint1' },
+  { sceneId: 304, virtualId: 'socket-1', endpointKey: 'endpoint1' },
 ];

@@ -8,6 +8,7 @@ import {
   type FirmwareModule,
   type SeedInput,
   type SeedReport,
+  seedAutomationKeys,
   seedDevices,
   seedHome,
   seedProducts,
@@ -248,6 +249,9 @@ export class CloudStore {
         issued_at: number;
       }[];
       for (const table of [
+        'multi_control_members',
+        'multi_control_groups',
+        'automation_endpoints',
         'scene_devices',
         'scenes',
         'device_properties',
@@ -370,6 +374,10 @@ export class CloudStore {
       scene.run(s.id, seedHome.houseId, s.kind, s.name, i);
       for (const virtualId of s.devices) sceneDevice.run(s.id, virtualId);
     }
+    const automationKey = db.prepare(
+      'INSERT INTO automation_endpoints (scene_id, virtual_id, endpoint_key) VALUES (?, ?, ?)',
+    );
+    for (const k of seedAutomationKeys) automationKey.run(k.sceneId, k.virtualId, k.endpointKey);
   }
 
   listUsers(): UserRow[] {

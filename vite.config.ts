@@ -19,6 +19,8 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+    // react-native-web's animations call `global.cancelAnimationFrame` when stopped; a phone has `global`.
+    global: 'globalThis',
     ...bundleSettings,
   },
   resolve: {

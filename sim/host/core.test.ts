@@ -49,6 +49,48 @@ describe('host core', () => {
     expect(screen.deliver).toHaveBeenCalledWith('house/device/1001/v1', '{"type":"properties"}');
   });
 
+  it('forwards every message of a burst at once and in order, while the log is drawn only on the next frame', () => {
+    vi.useFakeTimers();
+    try {
+      const { broker, core, screen, link } = setup();
+      link.subscribe('user_app/house/1001');
+      const drawn = vi.fn();
+      core.log.subscribe(drawn);
+      const texts = Array.from({ length: 300 }, (_, n) => `{"type":"DEVICE_ATTRIBUTE","virtualId":"d${n}"}`);
+      for (const text of texts) broker.deliver('user_app/house/1001', text);
+      expect(screen.deliver.mock.calls.map(([, text]) => text)).toEqual(texts);
+      expect(core.log.count('broker')).toBe(300);
+      expect(drawn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(20);
+      expect(drawn).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    {
+      name: 'unsubscribed',
+      change: (link: ReturnType<typeof setup>['link']) => link.unsubscribe('house/+/1001/#'),
+    },
+    { name: 'detached', change: (link: ReturnType<typeof setup>['link']) => link.detach() },
+  ])('stops forwarding a topic it forwarded before, once the screen has $name', ({ change }) => {
+    const { broker, screen, link } = setup();
+    link.subscribe('house/+/1001/#');
+    broker.deliver('house/device/1001/v1', '{"n":1}');
+    change(link);
+    broker.deliver('house/device/1001/v1', '{"n":2}');
+    expect(screen.deliver.mock.calls.map(([, text]) => text)).toEqual(['{"n":1}']);
+  });
+
+  it('forwards a topic it passed over before, once the screen subscribes to it', () => {
+    const { broker, screen, link } = setup();
+    broker.deliver('house/device/1001/v1', '{"n":1}');
+    link.subscribe('house/device/1001/v1');
+    broker.deliver('house/device/1001/v1', '{"n":2}');
+    expect(screen.deliver.mock.calls.map(([, text]) => text)).toEqual(['{"n":2}']);
+  });
+
   it('drops an unparsable message with a log line', () => {
     const { broker, core, screen, link } = setup();
     link.subscribe('house/device/1001/v1');

@@ -81,6 +81,18 @@ export function createHostCore(
   };
 
   let screen: { screen: PhoneScreen; topics: Map<string, number> } | undefined;
+  // Whether the screen wants a topic, worked out once per topic until its subscriptions change.
+  const wanted = new Map<string, boolean>();
+  const screenWants = (topic: string): boolean => {
+    if (!screen) return false;
+    let wants = wanted.get(topic);
+    if (wants === undefined) {
+      wants = [...screen.topics.keys()].some((filter) => topicMatches(filter, topic));
+      if (wanted.size >= 1000) wanted.clear();
+      wanted.set(topic, wants);
+    }
+    return wants;
+  };
 
   const broker: BrokerLink = brokerFactory(settings.brokerUrl, {
     onStatus(status, detail) {
@@ -93,9 +105,10 @@ export function createHostCore(
         console.warn(`host: dropped unparsable broker message on ${topic}`);
         return;
       }
-      const wanted = screen && [...screen.topics.keys()].some((filter) => topicMatches(filter, topic));
-      log.add('broker', `${topic}${wanted ? ' → DeviceMqttData' : ''}`, message);
-      if (wanted) screen?.screen.deliver(topic, text);
+      // The bundle hears of it at once and in order; the log only draws once a frame.
+      const wants = screenWants(topic);
+      if (wants) screen?.screen.deliver(topic, text);
+      log.add('broker', `${topic}${wants ? ' → DeviceMqttData' : ''}`, message);
     },
   });
 
@@ -131,9 +144,11 @@ export function createHostCore(
         for (const [topic, count] of screen.topics) for (let i = 0; i < count; i++) broker.unsubscribe(topic);
       const own = { screen: next, topics: new Map<string, number>() };
       screen = own;
+      wanted.clear();
       return {
         subscribe(topic) {
           own.topics.set(topic, (own.topics.get(topic) ?? 0) + 1);
+          wanted.clear();
           broker.subscribe(topic);
         },
         unsubscribe(topic) {
@@ -141,6 +156,7 @@ export function createHostCore(
           if (count === 0) return;
           if (count === 1) own.topics.delete(topic);
           else own.topics.set(topic, count - 1);
+          wanted.clear();
           broker.unsubscribe(topic);
         },
         detach() {
@@ -148,6 +164,7 @@ export function createHostCore(
           for (const [topic, count] of own.topics) for (let i = 0; i < count; i++) broker.unsubscribe(topic);
           own.topics.clear();
           screen = undefined;
+          wanted.clear();
           update({ open: undefined });
         },
       };

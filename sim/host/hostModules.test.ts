@@ -29,6 +29,23 @@ describe('host modules', () => {
     expect(await answer(modules.OVUserDefault.getToken, 'RN->原生的数据')).toEqual([null, 'token-of-owner']);
   });
 
+  it.each([
+    { module: 'OVUserDefault', op: 'getToken', args: ['RN->原生的数据'] },
+    { module: 'OVUserDefault', op: 'getMainUrl', args: [''] },
+    { module: 'OVParamSort', op: 'getSign', args: [{ virtualId: 'v1' }] },
+  ])(
+    '$op answers once the call has returned, without waiting behind tasks queued before it',
+    async ({ module, op, args }) => {
+      const modules = createHostModules(fakeDeps());
+      const order: string[] = [];
+      setTimeout(() => order.push('task queued before'), 0);
+      modules[module][op](...args, () => order.push('answered'));
+      order.push('returned');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(order).toEqual(['returned', 'answered', 'task queued before']);
+    },
+  );
+
   it('getToken answers an error while nobody is logged in', async () => {
     const modules = createHostModules(fakeDeps({ token: () => undefined }));
     const [error] = await answer(modules.OVUserDefault.getToken, 'RN->原生的数据');

@@ -54,8 +54,9 @@ export function createHostModules(deps: HostDeps): HostModuleTable {
       const { passed, callback } = splitCallback(args);
       const answer = handler(passed);
       deps.notice(module, op, passed, answer);
-      // A native host answers on a later turn of the UI thread, never inside the call.
-      setTimeout(() => callback?.(answer.error ?? null, answer.value), 0);
+      // Never inside the call, as a native callback; but at once after it: a timer would put the
+      // answer (and the request waiting on a token) behind every task queued meanwhile.
+      queueMicrotask(() => callback?.(answer.error ?? null, answer.value));
     };
   /** A notice: nothing is answered. */
   const notice =

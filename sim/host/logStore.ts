@@ -11,37 +11,87 @@ export interface LogEntry {
   bad?: boolean;
 }
 
-const LIMIT = 300;
+/** Entries kept per kind; older ones are dropped. The list draws only the rows in view, so this can be generous. */
+export const LOG_LIMIT = 1000;
 
 type Listener = () => void;
+
+/** Runs `work` once before the next frame is drawn. */
+export type FrameScheduler = (work: () => void) => void;
 
 export interface LogStore {
   /** `time` is when it happened (a request's own time); default now. */
   add(kind: LogKind, title: string, detail?: unknown, bad?: boolean, time?: number): LogEntry;
+  /** Newest first, at most the store's limit; the same array until an entry of this kind is added or cleared. */
   entries(kind: LogKind): readonly LogEntry[];
+  count(kind: LogKind): number;
   clear(kind: LogKind): void;
+  /** Listeners hear of changes once a frame at most, however many entries came in meanwhile. */
   subscribe(listener: Listener): () => void;
 }
 
-export function createLogStore(limit = LIMIT): LogStore {
+export interface LogStoreOptions {
+  limit?: number;
+  schedule?: FrameScheduler;
+}
+
+/** Before the page's next frame; outside a page (Node, tests without a display) a frame's time later. */
+function nextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else setTimeout(work, 16);
+}
+
+const KINDS: readonly LogKind[] = ['notice', 'broker', 'request', 'host'];
+
+/**
+ * Adding an entry is cheap (a push, no copy and no render): under a broker flood the page takes
+ * thousands a second. Readers see every entry at once; listeners are told once a frame.
+ */
+export function createLogStore(options: LogStoreOptions = {}): LogStore {
+  const limit = options.limit ?? LOG_LIMIT;
+  const schedule = options.schedule ?? nextFrame;
   let nextId = 1;
-  const lists: Record<LogKind, readonly LogEntry[]> = { notice: [], broker: [], request: [], host: [] };
+  // Oldest first; trimmed to `limit` once it holds twice that, so a push costs nothing on average.
+  const held = Object.fromEntries(KINDS.map((kind) => [kind, [] as LogEntry[]])) as Record<
+    LogKind,
+    LogEntry[]
+  >;
+  const views = new Map<LogKind, readonly LogEntry[]>();
   const listeners = new Set<Listener>();
-  const changed = () => {
-    for (const listener of listeners) listener();
+  let told = true;
+
+  const changed = (kind: LogKind) => {
+    views.delete(kind);
+    if (!told) return;
+    told = false;
+    schedule(() => {
+      told = true;
+      for (const listener of [...listeners]) listener();
+    });
   };
+
   return {
     add(kind, title, detail, bad, time = Date.now()) {
       const entry: LogEntry = { id: nextId++, kind, time, title, detail, bad };
-      // A new array each time, so React's external-store snapshot sees the change.
-      lists[kind] = [entry, ...lists[kind]].slice(0, limit);
-      changed();
+      const list = held[kind];
+      list.push(entry);
+      if (list.length >= 2 * limit) held[kind] = list.slice(list.length - limit);
+      changed(kind);
       return entry;
     },
-    entries: (kind) => lists[kind],
+    entries(kind) {
+      let view = views.get(kind);
+      if (!view) {
+        // A new array once per change, so an external-store snapshot sees the change.
+        view = held[kind].slice(-limit).reverse();
+        views.set(kind, view);
+      }
+      return view;
+    },
+    count: (kind) => Math.min(held[kind].length, limit),
     clear(kind) {
-      lists[kind] = [];
-      changed();
+      held[kind] = [];
+      changed(kind);
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -73,5 +73,13 @@ export function installHost(core: HostCore): PhoneLink {
     },
   });
   installHostModules(NativeModules as Record<string, unknown>, modules);
+  // Where a tool in the page (the benchmark) can listen beside the bundle to what the host raises.
+  window.deviceEvents = DeviceEventEmitter;
   return link;
+}
+
+declare global {
+  interface Window {
+    deviceEvents?: typeof DeviceEventEmitter;
+  }
 }

@@ -30,10 +30,23 @@ async function withEnv<T>(env: Record<string, string>, work: () => Promise<T>): 
   }
 }
 
+export interface BuildOptions {
+  quiet?: boolean;
+  /** Merged over the config file's settings (another outDir, an extra plugin). */
+  config?: InlineConfig;
+  /** Another config file than the page's own. */
+  configFile?: string;
+}
+
 /** Builds the host page with the bundle into dist/host through Vite's build API. */
-export async function buildHost(settings: HarnessSettings, options: { quiet?: boolean } = {}): Promise<void> {
-  const { build } = await import('vite');
-  const config: InlineConfig = { configFile, mode: 'production', logLevel: options.quiet ? 'warn' : 'info' };
+export async function buildHost(settings: HarnessSettings, options: BuildOptions = {}): Promise<void> {
+  const { build, mergeConfig } = await import('vite');
+  const base: InlineConfig = {
+    configFile: options.configFile ?? configFile,
+    mode: 'production',
+    logLevel: options.quiet ? 'warn' : 'info',
+  };
+  const config = options.config ? mergeConfig(base, options.config) : base;
   // The config's define reads NODE_ENV when it loads: a production build, whatever runs it (Vitest sets "test").
   await withEnv({ ...buildEnv(settings), NODE_ENV: 'production' }, () => build(config));
 }

@@ -1,0 +1,82 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePorts } from '../../e2e/helpers/ports';
+import { harnessSettingsFrom, serviceEnv } from '../../sim/host/server/settings';
+import { buildHost, repoRoot, serveStatic, type WebServer } from '../../sim/host/server/web';
+import { type RunningServices, startServices } from '../../sim/start-services';
+import { type ChunkShares, chunkSharePlugin } from './chunks';
+
+export interface Harness {
+  hostUrl: string;
+  bareUrl: string;
+  mainUrl: string;
+  brokerUrl: string;
+  brokerWsUrl: string;
+  signText: string;
+  clientCredential: string;
+  /** How much of each built chunk of the host page is the bundle's own code. */
+  shares: ChunkShares;
+  stop(): Promise<void>;
+}
+
+const hostOut = join(repoRoot, 'dist', 'bench', 'host');
+const bareOut = join(repoRoot, 'dist', 'bench', 'bare');
+const bundleEntry = join(repoRoot, 'src', 'app', 'index.ts');
+
+/**
+ * Builds the host page and the bare app into dist/bench (so a running `npm start` or browser test
+ * keeps its own dist/host), starts cloud + broker + devices on free loopback ports with a fresh data
+ * directory, and serves both pages.
+ */
+export async function startHarness(log: (line: string) => void): Promise<Harness> {
+  const [cloudPort, brokerPort, brokerWsPort, hostPort] = await freePorts(4);
+  const dataDir = await mkdtemp(join(tmpdir(), 'host-bench-'));
+  const settings = harnessSettingsFrom({
+    CLOUD_PORT: String(cloudPort),
+    BROKER_PORT: String(brokerPort),
+    BROKER_WS_PORT: String(brokerWsPort),
+    HOST_PORT: String(hostPort),
+    DATA_DIR: dataDir,
+    CLIENT_CREDENTIAL: process.env.CLIENT_CREDENTIAL,
+    SIGN_TEXT: process.env.SIGN_TEXT,
+  });
+
+  log('building the host page with the bundle, and the bare app…');
+  const shares: ChunkShares = new Map();
+  await buildHost(settings, {
+    quiet: true,
+    config: {
+      build: { outDir: hostOut, emptyOutDir: true },
+      plugins: [chunkSharePlugin(bundleEntry, shares)],
+    },
+  });
+  await buildHost(settings, { quiet: true, configFile: join(repoRoot, 'bench', 'bare', 'vite.config.ts') });
+
+  const services: RunningServices = await startServices(serviceEnv(settings));
+  const servers: WebServer[] = [];
+  try {
+    servers.push(await serveStatic(hostOut, settings.hostPort));
+    servers.push(await serveStatic(bareOut, 0));
+  } catch (error) {
+    for (const server of servers) await server.close();
+    await services.stop();
+    throw error;
+  }
+  const [host, bare] = servers;
+  return {
+    hostUrl: host.url,
+    bareUrl: bare.url,
+    mainUrl: settings.mainUrl,
+    brokerUrl: services.brokerUrl,
+    brokerWsUrl: services.brokerWsUrl,
+    signText: settings.signText,
+    clientCredential: settings.clientCredential,
+    shares,
+    async stop() {
+      for (const server of servers) await server.close();
+      await services.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,425 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { systemParams } from '../../src/net/settings';
+import { basicAuthorization, getMD5Sign } from '../../src/net/sign';
+import { epochNow, type Publisher } from './flood';
+import type { Harness } from './harness';
+import { installProbe, type ProbeMark, type ProbeState, watchProbes } from './probe';
+
+export const HOUSE_ID = 1001;
+export const THREE_KEY = {
+  virtualId: 'a1Mn2Bv7cXz-1',
+  houseId: HOUSE_ID,
+  productId: 'a1Mn2Bv7cXz',
+  nodeType: 0,
+  nickname: '客厅三键开关',
+  role: 0,
+};
+export const PLUG_SOCKET = {
+  virtualId: 'socket-1',
+  houseId: HOUSE_ID,
+  productId: 'p1Sk7Pl9gQa',
+  nodeType: 0,
+  nickname: '插座',
+  role: 0,
+};
+export const HOME_TOPIC = `user_app/house/${HOUSE_ID}`;
+const CONTROL_PATH = '/device/control/v2';
+
+/** What a page's JS weighs, gzip: everything its frame loaded, and the bundle's share of it. */
+export interface JsWeight {
+  all: { bytes: number; chunks: number };
+  bundle: { bytes: number; chunks: number };
+}
+
+export interface LoadSample {
+  /** From the navigation start of the page the user opened (the desk, or the bare app). */
+  fromNavigation: number;
+  /** From the navigation start of the frame the app runs in (the phone frame, or the bare app). */
+  fromFrameStart: number;
+  js: JsWeight;
+}
+
+export interface TapSample {
+  /** Click → aria-checked flipped. */
+  total: number;
+  /** Click → the control request's fetch called. */
+  toRequest: number;
+  /** fetch called → reply headers. */
+  request: number;
+  /** Reply headers → aria-checked flipped. */
+  toShown: number;
+}
+
+export interface FloodSample {
+  /** Publish → the bundle handed the message, per probe. */
+  latencies: number[];
+  lost: number;
+  /** The phone frame's animation-frame intervals meanwhile. */
+  frameGaps: number[];
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Source text for the browser. Node's TypeScript loader may wrap named inner functions in a `__name`
+ * helper the page lacks; a no-op stands in for it.
+ */
+function browserCall(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(...${JSON.stringify(args)}); })()`;
+}
+
+async function probeOf(frame: Frame | Page): Promise<ProbeState> {
+  return (await frame.evaluate('window.__probe')) as ProbeState;
+}
+
+function deepLink(harness: Harness, entry: 'VUVediv' | 'plug', params: Record<string, unknown>): string {
+  const query = new URLSearchParams({ entry });
+  for (const [name, value] of Object.entries(params)) query.set(name, String(value));
+  return `${harness.hostUrl}?${query.toString()}`;
+}
+
+async function admin<T>(harness: Harness, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${harness.mainUrl}/__sim${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export const resetHome = (harness: Harness) => admin(harness, 'POST', '/reset');
+
+interface DeviceDetail {
+  detail: { baseInfo?: { nickname?: string }; endpoints: { endpointKey: string; endpointName: string }[] };
+}
+
+/** The three keys' names as the detail gives them: the panel shows its keys from the detail once these show. */
+export async function keyNames(harness: Harness): Promise<string[]> {
+  const reply = await admin<DeviceDetail>(harness, 'GET', `/devices/${THREE_KEY.virtualId}`);
+  return ['endpoint1', 'endpoint2', 'endpoint3'].map((key) => {
+    const name = reply.detail.endpoints.find((endpoint) => endpoint.endpointKey === key)?.endpointName;
+    if (!name) throw new Error(`the three-key switch has no name for ${key}`);
+    return name;
+  });
+}
+
+export async function plugNickname(harness: Harness): Promise<string> {
+  const reply = await admin<DeviceDetail>(harness, 'GET', `/devices/${PLUG_SOCKET.virtualId}`);
+  const nickname = reply.detail.baseInfo?.nickname;
+  if (!nickname) throw new Error('the plug socket has no nickname');
+  return nickname;
+}
+
+/** Gzip sizes of every JS file a context fetched, from the bodies as they came over the wire. */
+class BodySizes {
+  private readonly sizes = new Map<string, Promise<number>>();
+
+  constructor(context: BrowserContext) {
+    context.on('response', (response) => {
+      const url = response.url();
+      if (!/\.m?js(\?|$)/.test(url) || this.sizes.has(url)) return;
+      this.sizes.set(
+        url,
+        response.body().then((body) => gzipSync(body).length),
+      );
+    });
+  }
+
+  async gzip(url: string): Promise<number> {
+    // A module the frame took from the memory cache raised no event of its own: fetch the same file.
+    let size = this.sizes.get(url);
+    if (!size) {
+      size = fetch(url)
+        .then((response) => response.arrayBuffer())
+        .then((body) => gzipSync(Buffer.from(body)).length);
+      this.sizes.set(url, size);
+    }
+    return size;
+  }
+}
+
+async function weigh(
+  scripts: string[],
+  sizes: BodySizes,
+  share: (file: string) => number,
+): Promise<JsWeight> {
+  const weight: JsWeight = { all: { bytes: 0, chunks: 0 }, bundle: { bytes: 0, chunks: 0 } };
+  for (const url of new Set(scripts)) {
+    const bytes = await sizes.gzip(url);
+    const own = share(new URL(url).pathname.replace(/^\//, ''));
+    weight.all.bytes += bytes;
+    weight.all.chunks += 1;
+    if (own > 0) {
+      weight.bundle.bytes += bytes * own;
+      weight.bundle.chunks += 1;
+    }
+  }
+  return weight;
+}
+
+async function phoneFrame(page: Page): Promise<Frame> {
+  await page.waitForSelector('iframe[name="phone"]', { timeout: 20_000 });
+  for (;;) {
+    const frame = page.frame({ name: 'phone' });
+    if (frame && new URL(frame.url()).searchParams.get('frame') === 'phone') return frame;
+    await sleep(5);
+  }
+}
+
+async function openWithProbe(
+  browser: Browser,
+  marks: ProbeMark[],
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page; sizes: BodySizes }> {
+  const context = await browser.newContext({ viewport });
+  const sizes = new BodySizes(context);
+  await context.addInitScript({ content: browserCall(installProbe, marks) });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  return { context, page, sizes };
+}
+
+async function waitForMark(frame: Frame | Page, name: string) {
+  await frame.waitForFunction((mark) => window.__probe?.marks[mark] !== undefined, name, { timeout: 20_000 });
+  return (await probeOf(frame)).marks[name];
+}
+
+const switchSelector = (name: string) => `[role="switch"][aria-label="${name}"]`;
+
+/**
+ * The three-key switch opened by deep link in a fresh context: when its keys show with the detail's
+ * names, what the phone frame loaded by then, and `taps` presses of the first key.
+ */
+export async function threeKeyRun(
+  browser: Browser,
+  harness: Harness,
+  names: string[],
+  taps: number,
+): Promise<{ load: LoadSample; taps: TapSample[] }> {
+  const { context, page, sizes } = await openWithProbe(
+    browser,
+    [{ name: 'keys', selectors: names.map((name) => ({ css: switchSelector(name) })) }],
+    { width: 1280, height: 900 },
+  );
+  try {
+    await page.goto(deepLink(harness, 'VUVediv', THREE_KEY));
+    const phone = await phoneFrame(page);
+    const mark = await waitForMark(phone, 'keys');
+    const deskOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const load: LoadSample = {
+      fromNavigation: mark.epoch - deskOrigin,
+      fromFrameStart: mark.at,
+      js: await weigh(mark.scripts, sizes, (file) => harness.shares.get(file) ?? 0),
+    };
+
+    const samples: TapSample[] = [];
+    const key = phone.locator(switchSelector(names[0]));
+    for (let i = 0; i < taps; i++) {
+      // Past the device's own report of the last press, so it cannot land inside this one.
+      await sleep(450);
+      const before = await probeOf(phone);
+      const checked = await key.getAttribute('aria-checked');
+      await key.click();
+      await phone.waitForFunction(
+        ([label, was]) =>
+          window.__probe?.checks.some((check) => check.label === label && check.value !== was),
+        [names[0], checked] as const,
+        { timeout: 10_000 },
+      );
+      await phone.waitForFunction(
+        (from) => window.__probe?.fetches.slice(from).some((call) => call.end !== undefined),
+        before.fetches.length,
+      );
+      const after = await probeOf(phone);
+      const click = after.clicks[before.clicks.length];
+      const check = after.checks
+        .slice(before.checks.length)
+        .find((item) => item.label === names[0] && item.value !== checked);
+      const call = after.fetches.slice(before.fetches.length).find((item) => item.url.includes(CONTROL_PATH));
+      if (!click || !check || !call || call.end === undefined)
+        throw new Error('a tap left no complete record');
+      samples.push({
+        total: check.at - click.at,
+        toRequest: call.start - click.at,
+        request: call.end - call.start,
+        toShown: check.at - call.end,
+      });
+    }
+    return { load, taps: samples };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's clock minus Node's, from the reading with the shortest round trip. */
+async function clockOffset(frame: Frame): Promise<number> {
+  let best = { trip: Number.POSITIVE_INFINITY, offset: 0 };
+  for (let i = 0; i < 12; i++) {
+    const sent = epochNow();
+    const pageNow = (await frame.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const back = epochNow();
+    if (back - sent < best.trip) best = { trip: back - sent, offset: pageNow - (sent + back) / 2 };
+  }
+  return best.offset;
+}
+
+async function probePhase(
+  phone: Frame,
+  publisher: Publisher,
+  options: {
+    flood: boolean;
+    probes: number;
+    every: number;
+    /** The page's clock and the publisher's, each minus this process's. */
+    offsets: { page: number; publisher: number };
+    seq: { next: number };
+  },
+): Promise<FloodSample> {
+  await phone.evaluate('window.__probe.frames.gaps = []; window.__probe.frames.on = true;');
+  const stop = options.flood ? publisher.flood(HOME_TOPIC, 2000, 1000) : () => {};
+  const first = options.seq.next;
+  try {
+    // Let a flood reach its pace before the first probe.
+    await sleep(options.flood ? 400 : 100);
+    for (let i = 0; i < options.probes; i++) {
+      publisher.probe(HOME_TOPIC, options.seq.next++);
+      await sleep(options.every);
+    }
+    await sleep(300);
+  } finally {
+    stop();
+  }
+  const state = await probeOf(phone);
+  await phone.evaluate('window.__probe.frames.on = false;');
+  const latencies: number[] = [];
+  let lost = 0;
+  for (let seq = first; seq < options.seq.next; seq++) {
+    const seen = state.probes.find((probe) => probe.seq === seq);
+    if (seen) latencies.push(seen.epoch - options.offsets.page - (seen.sentAt - options.offsets.publisher));
+    else lost++;
+  }
+  return { latencies, lost, frameGaps: state.frames.gaps };
+}
+
+/**
+ * The plug entry opened by deep link in a fresh context (it listens on the home topic): what the
+ * phone frame loaded until the detail's name shows, then probes with and without a home-topic flood.
+ */
+export async function plugRun(
+  browser: Browser,
+  harness: Harness,
+  nickname: string,
+  publisher: Publisher,
+  floodFirst: boolean,
+): Promise<{ load: LoadSample; quiet: FloodSample; flood: FloodSample }> {
+  const { context, page, sizes } = await openWithProbe(
+    browser,
+    [
+      {
+        name: 'shown',
+        selectors: [{ css: '[role="heading"]', text: nickname }, { css: switchSelector('插座') }],
+      },
+    ],
+    { width: 1280, height: 900 },
+  );
+  try {
+    await page.goto(deepLink(harness, 'plug', PLUG_SOCKET));
+    const phone = await phoneFrame(page);
+    const mark = await waitForMark(phone, 'shown');
+    const deskOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const load: LoadSample = {
+      fromNavigation: mark.epoch - deskOrigin,
+      fromFrameStart: mark.at,
+      js: await weigh(mark.scripts, sizes, (file) => harness.shares.get(file) ?? 0),
+    };
+    await phone.evaluate(browserCall(watchProbes));
+    const offsets = { page: await clockOffset(phone), publisher: await publisher.clockOffset() };
+    const seq = { next: 1 };
+    const phase = (flood: boolean) =>
+      probePhase(phone, publisher, { flood, probes: 20, every: 100, offsets, seq });
+    let quiet: FloodSample;
+    let flood: FloodSample;
+    if (floodFirst) {
+      flood = await phase(true);
+      // The page works off what the flood left queued before the quiet phase starts.
+      await sleep(1000);
+      quiet = await phase(false);
+    } else {
+      quiet = await phase(false);
+      flood = await phase(true);
+    }
+    return { load, quiet, flood };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare framework app in a fresh context, the phone's size: when its Text shows, and its JS. */
+export async function bareRun(browser: Browser, harness: Harness): Promise<LoadSample> {
+  const { context, page, sizes } = await openWithProbe(
+    browser,
+    [{ name: 'text', selectors: [{ css: '[data-testid="bare-text"]' }] }],
+    { width: 390, height: 800 },
+  );
+  try {
+    await page.goto(harness.bareUrl);
+    const mark = await waitForMark(page, 'text');
+    return {
+      fromNavigation: mark.at,
+      fromFrameStart: mark.at,
+      js: await weigh(mark.scripts, sizes, () => 1),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The last control body the service received, to send the same one again from Node. */
+export async function lastControlBody(harness: Harness): Promise<Record<string, unknown>> {
+  const { entries } = await admin<{ entries: { path: string; body: unknown }[] }>(
+    harness,
+    'GET',
+    '/log?since=0&limit=200',
+  );
+  const entry = entries.reverse().find((item) => item.path === CONTROL_PATH);
+  if (!entry || typeof entry.body !== 'object' || entry.body === null)
+    throw new Error('no control request logged');
+  return entry.body as Record<string, unknown>;
+}
+
+export async function ownerToken(harness: Harness): Promise<string> {
+  return (await admin<{ token: string }>(harness, 'POST', '/login', { role: 0 })).token;
+}
+
+/** The same signed request as the bundle's, built by the bundle's own sign code, from Node: its round trips. */
+export async function nodeRequests(
+  harness: Harness,
+  token: string,
+  body: Record<string, unknown>,
+  count: number,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await sleep(450);
+    const started = performance.now();
+    const response = await fetch(`${harness.mainUrl}${CONTROL_PATH}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json;charset=UTF-8',
+        systemParams: JSON.stringify(systemParams('panelHost')),
+        timestamp: String(Date.now()),
+        token,
+        sign: getMD5Sign(body, harness.signText),
+        Authorization: basicAuthorization(harness.clientCredential),
+      },
+      body: JSON.stringify(body),
+    });
+    const reply = (await response.json()) as { code?: unknown };
+    times.push(performance.now() - started);
+    if (reply.code !== 0)
+      throw new Error(`the signed request from Node was refused: ${JSON.stringify(reply)}`);
+  }
+  return times;
+}

@@ -1,0 +1,291 @@
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { launchChromium } from '../../e2e/helpers/chromium';
+import { repoRoot } from '../../sim/host/server/web';
+import { connectPublisher } from './flood';
+import { type Harness, startHarness } from './harness';
+import {
+  bareRun,
+  type FloodSample,
+  keyNames,
+  type LoadSample,
+  lastControlBody,
+  nodeRequests,
+  ownerToken,
+  plugNickname,
+  plugRun,
+  resetHome,
+  type TapSample,
+  threeKeyRun,
+} from './measure';
+import { type Figure, formatTable, median, type Results, summarise, worst } from './table';
+
+/**
+ * The browser benchmark: the project against its comparisons, runs interleaved, a fresh browser
+ * context for every page. `--runs N` (or BENCH_RUNS) sets how many; the table is printed and
+ * written to bench/results/latest.json, the run before it kept as previous.json.
+ */
+const resultsDir = join(repoRoot, 'bench', 'results');
+const vitestResults = join(resultsDir, 'vitest.json');
+const TAPS_PER_RUN = 3;
+const NODE_REQUESTS_PER_RUN = 3;
+
+function runsWanted(argv: string[]): number {
+  const at = argv.indexOf('--runs');
+  const text = at >= 0 ? argv[at + 1] : process.env.BENCH_RUNS;
+  const runs = text === undefined ? 10 : Number(text);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a positive whole number, not ${text}`);
+  return runs;
+}
+
+interface Samples {
+  threeKey: LoadSample[];
+  plug: LoadSample[];
+  bare: LoadSample[];
+  taps: TapSample[];
+  node: number[];
+  quiet: FloodSample[];
+  flood: FloodSample[];
+}
+
+/** Vitest's bench report: the medians of flatten and of JSON.parse over the same reply text. */
+async function flattenFigure(): Promise<Figure | undefined> {
+  if (!existsSync(vitestResults)) return undefined;
+  type Bench = { name: string; median: number; sampleCount: number };
+  const report = JSON.parse(await readFile(vitestResults, 'utf8')) as {
+    files: { groups: { fullName: string; benchmarks: Bench[] }[] }[];
+  };
+  const benches = report.files.flatMap((file) => file.groups.flatMap((group) => group.benchmarks));
+  const flatten = benches.find((bench) => bench.name.startsWith('flatten'));
+  const parse = benches.find((bench) => bench.name.startsWith('JSON.parse'));
+  if (!flatten || !parse) return undefined;
+  return {
+    id: 'flatten',
+    label: 'flatten a ~1,000-entry description vs JSON.parse of its reply text (Vitest bench, median)',
+    unit: 'µs',
+    project: flatten.median * 1000,
+    comparison: parse.median * 1000,
+    projectNote: `(${flatten.sampleCount} samples)`,
+    comparisonNote: `(${parse.sampleCount} samples)`,
+    goal: { ratio: 1 },
+    samples: { project: [], comparison: [] },
+  };
+}
+
+const kb = (bytes: number) => bytes / 1024;
+const chunks = (values: number[]) => `(${median(values)} chunks)`;
+
+function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
+  const bareJs = samples.bare.map((sample) => kb(sample.js.all.bytes));
+  const bareChunks = chunks(samples.bare.map((sample) => sample.js.all.chunks));
+  const bareShown = samples.bare.map((sample) => sample.fromNavigation);
+  const jsFigure = (id: string, label: string, loads: LoadSample[], scope: 'all' | 'bundle'): Figure => ({
+    id,
+    label,
+    unit: 'KB',
+    project: median(loads.map((sample) => kb(sample.js[scope].bytes))),
+    comparison: median(bareJs),
+    projectNote: chunks(loads.map((sample) => sample.js[scope].chunks)),
+    comparisonNote: bareChunks,
+    goal: scope === 'bundle' ? { ratio: 1.1 } : { none: true },
+    samples: { project: loads.map((sample) => kb(sample.js[scope].bytes)), comparison: bareJs },
+  });
+  const latencies = (list: FloodSample[]) => list.flatMap((sample) => sample.latencies);
+  const gaps = (list: FloodSample[]) => list.flatMap((sample) => sample.frameGaps);
+  const taps = (pick: (tap: TapSample) => number) => samples.taps.map(pick);
+  const figures: Figure[] = [
+    jsFigure(
+      'js-three-key-bundle',
+      "initial JS, gzip, three-key switch: the bundle's share (≈, by module) vs bare app",
+      samples.threeKey,
+      'bundle',
+    ),
+    jsFigure(
+      'js-three-key-frame',
+      'initial JS, gzip, three-key switch: all the phone frame loads (host page + bundle) vs bare app',
+      samples.threeKey,
+      'all',
+    ),
+    jsFigure(
+      'js-plug-bundle',
+      "initial JS, gzip, plug entry (socket-1): the bundle's share vs bare app",
+      samples.plug,
+      'bundle',
+    ),
+    {
+      id: 'shown-three-key',
+      label: "desk navigation start → three-key keys show with the detail's names vs bare app's Text shown",
+      unit: 'ms',
+      project: median(samples.threeKey.map((sample) => sample.fromNavigation)),
+      comparison: median(bareShown),
+      goal: { ratio: 1.25 },
+      samples: { project: samples.threeKey.map((sample) => sample.fromNavigation), comparison: bareShown },
+    },
+    {
+      id: 'shown-three-key-frame',
+      label: 'phone frame navigation start → three-key keys show vs bare app navigation start → Text shown',
+      unit: 'ms',
+      project: median(samples.threeKey.map((sample) => sample.fromFrameStart)),
+      comparison: median(bareShown),
+      goal: { none: true },
+      samples: { project: samples.threeKey.map((sample) => sample.fromFrameStart), comparison: bareShown },
+    },
+    {
+      id: 'tap',
+      label: 'tap → confirmed state shown (aria-checked) vs the same signed request from Node',
+      unit: 'ms',
+      project: median(taps((tap) => tap.total)),
+      comparison: median(samples.node),
+      goal: { over: 16.7 },
+      samples: { project: taps((tap) => tap.total), comparison: samples.node },
+    },
+    {
+      id: 'tap-to-request',
+      label: '  of which: tap → control request sent (fetch called)',
+      unit: 'ms',
+      project: median(taps((tap) => tap.toRequest)),
+      comparison: Number.NaN,
+      goal: { none: true },
+      samples: { project: taps((tap) => tap.toRequest), comparison: [] },
+    },
+    {
+      id: 'tap-request',
+      label: '  of which: request sent → reply headers (in the page) vs Node round trip',
+      unit: 'ms',
+      project: median(taps((tap) => tap.request)),
+      comparison: median(samples.node),
+      goal: { none: true },
+      samples: { project: taps((tap) => tap.request), comparison: samples.node },
+    },
+    {
+      id: 'tap-to-shown',
+      label: '  of which: reply headers → state shown',
+      unit: 'ms',
+      project: median(taps((tap) => tap.toShown)),
+      comparison: Number.NaN,
+      goal: { none: true },
+      samples: { project: taps((tap) => tap.toShown), comparison: [] },
+    },
+  ];
+  if (flatten) figures.push(flatten);
+  const quiet = latencies(samples.quiet);
+  const flood = latencies(samples.flood);
+  const lost = samples.flood.reduce((sum, sample) => sum + sample.lost, 0);
+  const lostQuiet = samples.quiet.reduce((sum, sample) => sum + sample.lost, 0);
+  figures.push(
+    {
+      id: 'flood-median',
+      label: 'publish → bundle receives (DeviceMqttData), median: 2,000 msg/s home-topic flood vs none',
+      unit: 'ms',
+      project: median(flood),
+      comparison: median(quiet),
+      projectNote: `(${flood.length} probes${lost ? `, ${lost} lost` : ''})`,
+      comparisonNote: `(${quiet.length} probes${lostQuiet ? `, ${lostQuiet} lost` : ''})`,
+      goal: { ratio: 2 },
+      samples: { project: flood, comparison: quiet },
+    },
+    {
+      id: 'flood-worst',
+      label: 'publish → bundle receives, worst: flood vs none',
+      unit: 'ms',
+      project: worst(flood),
+      comparison: worst(quiet),
+      goal: { ratio: 2 },
+      samples: { project: [], comparison: [] },
+    },
+    {
+      id: 'flood-frames',
+      label: "phone frame's longest animation-frame interval: flood vs none",
+      unit: 'ms',
+      project: worst(gaps(samples.flood)),
+      comparison: worst(gaps(samples.quiet)),
+      goal: { none: true },
+      samples: { project: [], comparison: [] },
+    },
+  );
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const runs = runsWanted(process.argv.slice(2));
+  const log = (line: string) => console.log(`bench: ${line}`);
+  const flatten = await flattenFigure();
+  if (!flatten)
+    log(
+      `no Vitest bench report at ${relative(repoRoot, vitestResults)}: the flatten line is left out (npm run bench writes it)`,
+    );
+
+  const harness: Harness = await startHarness(log);
+  const browser = await launchChromium();
+  const publisher = await connectPublisher(harness.brokerUrl);
+  try {
+    const names = await keyNames(harness);
+    const nickname = await plugNickname(harness);
+    const token = await ownerToken(harness);
+    const samples: Samples = { threeKey: [], plug: [], bare: [], taps: [], node: [], quiet: [], flood: [] };
+
+    const project = async (record: boolean, floodFirst: boolean) => {
+      await resetHome(harness);
+      const threeKey = await threeKeyRun(browser, harness, names, TAPS_PER_RUN);
+      const plug = await plugRun(browser, harness, nickname, publisher, floodFirst);
+      if (!record) return;
+      samples.threeKey.push(threeKey.load);
+      samples.taps.push(...threeKey.taps);
+      samples.plug.push(plug.load);
+      samples.quiet.push(plug.quiet);
+      samples.flood.push(plug.flood);
+    };
+    const comparison = async (record: boolean, body: Record<string, unknown>) => {
+      const bare = await bareRun(browser, harness);
+      const node = await nodeRequests(harness, token, body, NODE_REQUESTS_PER_RUN);
+      if (!record) return;
+      samples.bare.push(bare);
+      samples.node.push(...node);
+    };
+
+    log('warming up (one unrecorded run of each)…');
+    await project(false, false);
+    const body = await lastControlBody(harness);
+    await comparison(false, body);
+
+    for (let run = 0; run < runs; run++) {
+      log(`run ${run + 1} of ${runs}`);
+      // Interleaved, the order swapped every run, so a drift of the machine falls on both sides.
+      if (run % 2 === 0) {
+        await project(true, run % 4 === 0);
+        await comparison(true, body);
+      } else {
+        await comparison(true, body);
+        await project(true, run % 4 === 1);
+      }
+    }
+
+    const results: Results = summarise(figuresOf(samples, flatten), runs);
+    await mkdir(resultsDir, { recursive: true });
+    const latest = join(resultsDir, 'latest.json');
+    const previousFile = join(resultsDir, 'previous.json');
+    let previous: Results | undefined;
+    if (existsSync(latest)) {
+      await rename(latest, previousFile);
+      previous = JSON.parse(await readFile(previousFile, 'utf8')) as Results;
+    }
+    await writeFile(latest, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nBrowser benchmark: medians of ${runs} interleaved runs, a fresh browser context each\n`);
+    console.log(formatTable(results, previous));
+    const shown = (file: string) => relative(repoRoot, file);
+    console.log(
+      `\nwritten to ${shown(latest)}${previous ? ` (the run before: ${shown(previousFile)})` : ''}`,
+    );
+  } finally {
+    await publisher.close();
+    await browser.close();
+    await harness.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

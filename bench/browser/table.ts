@@ -1,0 +1,94 @@
+/** One line of the comparison: the project's figure, the comparison's, their ratio and the goal. */
+export interface Figure {
+  id: string;
+  label: string;
+  unit: 'ms' | 'KB' | 'µs';
+  project: number;
+  comparison: number;
+  /** Extra text shown beside a value, e.g. the chunk count. */
+  projectNote?: string;
+  comparisonNote?: string;
+  goal: Goal;
+  samples: { project: number[]; comparison: number[] };
+}
+
+/** A ratio the project must stay under, or a margin over the comparison (round trip + one frame). */
+export type Goal = { ratio: number } | { over: number } | { none: true };
+
+export interface Results {
+  at: string;
+  runs: number;
+  node: string;
+  figures: (Figure & { ratio: number; met: boolean | null })[];
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function worst(values: readonly number[]): number {
+  return values.length === 0 ? Number.NaN : Math.max(...values);
+}
+
+export function goalMet(figure: Figure): boolean | null {
+  const { goal } = figure;
+  if ('ratio' in goal) return figure.project / figure.comparison <= goal.ratio;
+  if ('over' in goal) return figure.project <= figure.comparison + goal.over;
+  return null;
+}
+
+function goalText(figure: Figure): string {
+  const { goal } = figure;
+  if ('ratio' in goal) return `ratio ≤ ${goal.ratio.toFixed(2)}`;
+  if ('over' in goal) return `≤ comparison + ${goal.over} ${figure.unit}`;
+  return '';
+}
+
+function valueText(value: number, unit: Figure['unit'], note?: string): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  const digits = unit === 'KB' || value >= 100 ? 1 : 2;
+  return `${value.toFixed(digits)} ${unit}${note ? ` ${note}` : ''}`;
+}
+
+export function summarise(figures: Figure[], runs: number): Results {
+  return {
+    at: new Date().toISOString(),
+    runs,
+    node: process.version,
+    figures: figures.map((figure) => ({
+      ...figure,
+      ratio: figure.project / figure.comparison,
+      met: goalMet(figure),
+    })),
+  };
+}
+
+/** The table as text; `previous` adds the ratio of an earlier run of the same figure. */
+export function formatTable(results: Results, previous?: Results): string {
+  const before = new Map(previous?.figures.map((figure) => [figure.id, figure.ratio]));
+  const head = ['figure', 'project', 'comparison', 'ratio', 'goal', 'met'];
+  if (previous) head.push('ratio before');
+  const rows = results.figures.map((figure) => {
+    const row = [
+      figure.label,
+      valueText(figure.project, figure.unit, figure.projectNote),
+      valueText(figure.comparison, figure.unit, figure.comparisonNote),
+      Number.isFinite(figure.ratio) ? figure.ratio.toFixed(2) : 'n/a',
+      goalText(figure),
+      figure.met === null ? '' : figure.met ? 'yes' : 'no',
+    ];
+    if (previous) {
+      const ratio = before.get(figure.id);
+      row.push(ratio === undefined || !Number.isFinite(ratio) ? '' : ratio.toFixed(2));
+    }
+    return row;
+  });
+  const widths = head.map((_, column) => Math.max(...[head, ...rows].map((row) => row[column].length)));
+  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  return [line(head), `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`, ...rows.map(line)].join(
+    '\n',
+  );
+}

@@ -10,6 +10,7 @@ import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
 import type { RequestLog } from './requestLog';
 import { multiControlAdminRoutes } from './routes/multiControlAdmin';
 import { sceneAdminRoutes } from './routes/sceneAdmin';
+import { scenePanelAdminRoutes } from './routes/scenePanelAdmin';
 import { seedHome } from './seedData';
 import type { CloudStore } from './store';
 
@@ -69,6 +70,7 @@ export function adminRoutes(deps: AdminDeps): Hono {
   admin.get('/health', (c) => c.json({ ok: true }));
 
   admin.route('/scenes', sceneAdminRoutes(store));
+  admin.route('/scene-panels', scenePanelAdminRoutes(store));
   admin.route('/multi-control', multiControlAdminRoutes(store));
 
   admin.get('/users', (c) => c.json({ users: store.listUsers() }));

@@ -4,9 +4,11 @@ import { checkControl } from './control';
 import { FailureCode, Refusal } from './envelope';
 import { iconUrl } from './icons';
 import type { ObjectStore } from './objectStore';
+import { deviceLogRoutes } from './routes/deviceLog';
 import { multiControlRoutes } from './routes/multiControl';
 import { nameIconRoomRoutes } from './routes/nameIconRoom';
 import { removalRoutes } from './routes/removal';
+import { scenePanelRoutes } from './routes/scenePanels';
 import { statisticsRoutes } from './routes/statistics';
 import { upgradeReplaceRoutes } from './routes/upgradeReplace';
 import type { CloudStore, DeviceRow } from './store';
@@ -145,6 +147,8 @@ const routes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
   ...nameIconRoomRoutes,
   ...multiControlRoutes,
   ...upgradeReplaceRoutes,
+  ...scenePanelRoutes,
+  ...deviceLogRoutes,
 };
 
 export const catalogue: Record<string, CatalogueRoute> = Object.fromEntries(

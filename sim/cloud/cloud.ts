@@ -18,6 +18,7 @@ import {
   objectStoreRoutes,
 } from './objectStore';
 import { RequestLog } from './requestLog';
+import { logNameOf, scenePanelStoreOf } from './scenePanelStore';
 import { CloudStore, openDatabase } from './store';
 
 export interface CloudOptions {
@@ -123,6 +124,10 @@ export function createCloud(options: CloudOptions): Cloud {
     readAttribute: (virtualId, e, c, a) => store.attribute(virtualId, e, c, a)?.currentValue,
     storeReport: (virtualId, changes) => store.setAttributeValues(virtualId, changes),
     endpointsWith: (virtualId, c, a) => store.endpointsWith(virtualId, c, a),
+    logEvent: (virtualId, report) => {
+      const name = logNameOf(report);
+      if (name && store.device(virtualId)) scenePanelStoreOf(db).addLog(virtualId, name, now());
+    },
   };
 
   const app = new Hono();

@@ -156,6 +156,30 @@ const steps: string[] = [
     PRIMARY KEY (scene_id, virtual_id, endpoint_key)
   );
   `,
+  // The scene each scene-panel button runs, the scenes run, and devices' history rows. Devices and scenes
+  // are named without foreign keys; reads join what still exists.
+  `
+  CREATE TABLE scene_panel_bindings (
+    virtual_id TEXT NOT NULL,
+    endpoint_key TEXT NOT NULL,
+    scene_id INTEGER NOT NULL,
+    PRIMARY KEY (virtual_id, endpoint_key)
+  );
+  CREATE TABLE scene_runs (
+    run_id INTEGER PRIMARY KEY,
+    scene_id INTEGER NOT NULL,
+    house_id INTEGER NOT NULL,
+    user_id TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE device_logs (
+    log_id INTEGER PRIMARY KEY,
+    virtual_id TEXT NOT NULL,
+    control_name TEXT NOT NULL,
+    action_time TEXT NOT NULL
+  );
+  CREATE INDEX device_logs_by_device ON device_logs(virtual_id, log_id);
+  `,
 ];
 
 export const schemaVersion = steps.length;

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { AttributeChange } from '../shared/signals';
+import { scenePanelTables, seedScenePanels } from './scenePanelStore';
 import { migrate } from './schema';
 import {
   type Definition,
@@ -249,6 +250,7 @@ export class CloudStore {
         issued_at: number;
       }[];
       for (const table of [
+        ...scenePanelTables,
         'multi_control_members',
         'multi_control_groups',
         'automation_endpoints',
@@ -378,6 +380,7 @@ export class CloudStore {
       'INSERT INTO automation_endpoints (scene_id, virtual_id, endpoint_key) VALUES (?, ?, ?)',
     );
     for (const k of seedAutomationKeys) automationKey.run(k.sceneId, k.virtualId, k.endpointKey);
+    seedScenePanels(db);
   }
 
   listUsers(): UserRow[] {

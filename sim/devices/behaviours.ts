@@ -1,4 +1,4 @@
-import type { AttributeChange, CommandCall, DeviceRef, DeviceSignal } from '../shared/signals';
+import type { AttributeChange, CommandCall, DeviceRef, DeviceSignal, EventReport } from '../shared/signals';
 
 /** The signals a behaviour handles; event and property reports are published by the simulator itself. */
 export type ControlSignal = Extract<
@@ -18,6 +18,10 @@ export interface DeviceTiming {
   driftStepMs: number;
   /** Time between meter readings. */
   meterPeriodMs: number;
+  /** Time between passers-by of a motion sensor. */
+  motionPeriodMs: number;
+  /** How long a motion sensor reports movement before it reports none again. */
+  motionHoldMs: number;
 }
 
 export interface DeviceContext {
@@ -28,6 +32,8 @@ export interface DeviceContext {
   report(changes: AttributeChange[]): Promise<void>;
   /** Publishes a property report (`properties` {name: {value}}) on the device topic; never rejects. */
   reportProperty(name: string, value: unknown): Promise<void>;
+  /** Publishes an event report on the device topic and keeps its history row; never rejects. */
+  reportEvent(report: EventReport): Promise<void>;
   /**
    * Runs `fn` after `ms` unless the simulator stops first (for travel, drift, periodic meters). With a
    * `key`, it takes the place of this device's pending run of the same key.
@@ -45,6 +51,9 @@ export interface DeviceContext {
  * schedule further reports with `ctx.later` and `ctx.report`.
  */
 export type DeviceBehaviour = (signal: ControlSignal, ctx: DeviceContext) => AttributeChange[];
+
+/** How a product sends an event it was asked to report (the host's "someone walks by"). */
+export type EventBehaviour = (report: EventReport, ctx: DeviceContext) => void;
 
 /** Work a device does on its own from the simulator's start (readings, room temperature). */
 export type DeviceRoutine = (ctx: DeviceContext) => void;

@@ -10,6 +10,7 @@ import {
   type DeviceContext,
   type DeviceRoutine,
   type DeviceTiming,
+  type EventBehaviour,
   standardBehaviour,
 } from './behaviours';
 import {
@@ -20,7 +21,13 @@ import {
   plugAttributeReport,
   propertyReport,
 } from './liveMessages';
-import { defaultBehaviours, defaultRoutines, seededFleet, timingFor } from './products';
+import {
+  defaultBehaviours,
+  defaultEventBehaviours,
+  defaultRoutines,
+  seededFleet,
+  timingFor,
+} from './products';
 
 export interface DevicesOptions {
   /** Where accepted controls come from (the cloud's `onSignal`). */
@@ -30,6 +37,8 @@ export interface DevicesOptions {
   /** Delay between an accepted control and the device's report; default 200 ms, 0 in tests. */
   reportDelayMs?: number;
   behaviours?: Map<string, DeviceBehaviour>;
+  /** How events asked for are sent, by product key; products not listed publish them as they are. */
+  eventBehaviours?: Map<string, EventBehaviour>;
   /** Work by product key that devices of `fleet` run on their own (meter readings, room temperature). */
   routines?: Map<string, DeviceRoutine>;
   /** The devices whose routines run from the start; default the seeded home's devices. */
@@ -52,6 +61,7 @@ export function startDevices(options: DevicesOptions): Devices {
   const timing = timingFor(reportDelayMs, options.timing);
   const behaviours = options.behaviours ?? defaultBehaviours();
   const routines = options.routines ?? defaultRoutines();
+  const eventBehaviours = options.eventBehaviours ?? defaultEventBehaviours();
   const log = options.log ?? (() => {});
   const timers = new Set<NodeJS.Timeout>();
   const keyed = new Map<string, NodeJS.Timeout>();
@@ -115,6 +125,15 @@ export function startDevices(options: DevicesOptions): Devices {
         if (stopped) return;
         await publish(deviceTopic(houseId, virtualId), propertyReport(virtualId, name, value));
       },
+      async reportEvent(report) {
+        if (stopped) return;
+        try {
+          options.state.logEvent(virtualId, report);
+        } catch (error) {
+          log(`[devices] ${virtualId} could not keep its event: ${String(error)}`);
+        }
+        await publish(deviceTopic(houseId, virtualId), eventReport(virtualId, report));
+      },
       later: (ms, fn, key) => later(ms, fn, key === undefined ? undefined : slotOf(key)),
       cancel: (key) => clear(slotOf(key)),
       reportDelayMs,
@@ -149,8 +168,10 @@ export function startDevices(options: DevicesOptions): Devices {
     }
     const ctx = contextFor(signal);
     if (signal.kind === 'event') {
-      const topic = deviceTopic(signal.houseId, signal.virtualId);
-      later(reportDelayMs, () => void publish(topic, eventReport(signal.virtualId, signal.report)));
+      const onEvent = eventBehaviours.get(signal.productId);
+      later(reportDelayMs, () =>
+        onEvent ? onEvent(signal.report, ctx) : void ctx.reportEvent(signal.report),
+      );
       return;
     }
     if (signal.kind === 'propertyReport') {

@@ -34,6 +34,14 @@ export interface DeviceRef {
  * - `propertyReport`: a property report to publish as it is (two-curtain controller).
  * - `reset`: the home was seeded afresh; reports still pending describe the old state and are dropped.
  */
+/** An event report as a device sends it: one record, `value` carried as `reportValue.Value`. */
+export interface EventReport {
+  endpointKey: string;
+  clusterKey: string;
+  reportKey: string;
+  value: unknown;
+}
+
 export type DeviceSignal =
   | (DeviceRef & { kind: 'attributes'; changes: AttributeChange[] })
   | (DeviceRef & { kind: 'commands'; commands: CommandCall[] })
@@ -55,4 +63,6 @@ export interface DeviceStateAccess {
   storeReport(virtualId: string, changes: AttributeChange[]): AttributeChange[];
   /** Endpoint keys that hold the given cluster and attribute, in endpoint order. */
   endpointsWith(virtualId: string, clusterKey: string, attributeKey: string): string[];
+  /** Keeps the device's history row for an event it reported (the motion sensor's presence changes). */
+  logEvent(virtualId: string, report: EventReport): void;
 }

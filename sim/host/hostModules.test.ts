@@ -14,6 +14,7 @@ function fakeDeps(overrides: Partial<HostDeps> = {}): HostDeps {
     refreshDevices: vi.fn(),
     choosePhoto: vi.fn(async (kind: 'camera' | 'album') => ({ uri: `blob:${kind}-photo` })),
     openScene: vi.fn(),
+    createScene: vi.fn(),
     notice: vi.fn(),
     ...overrides,
   };
@@ -140,6 +141,13 @@ describe('host modules', () => {
     expect(deps.notice).toHaveBeenCalledWith('AppController', 'GoPushNativeScene', [
       { sceneId: 302, type: 'autoScene' },
     ]);
+  });
+
+  it('GoPushNativeCreateScene opens the host’s scene creation, and is logged', () => {
+    const deps = fakeDeps();
+    createHostModules(deps).AppController.GoPushNativeCreateScene();
+    expect(deps.createScene).toHaveBeenCalledTimes(1);
+    expect(deps.notice).toHaveBeenCalledWith('AppController', 'GoPushNativeCreateScene', []);
   });
 
   it('showAlert opens the host alert', () => {

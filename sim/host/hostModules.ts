@@ -23,6 +23,8 @@ export interface HostDeps {
   choosePhoto(kind: 'camera' | 'album'): Promise<unknown>;
   /** GoPushNativeScene: the host opens that scene (here: shows which one it would). */
   openScene(scene: unknown): void;
+  /** GoPushNativeCreateScene: the host opens its own scene creation. */
+  createScene(): void;
   /** Every call made to the host, with its arguments (callbacks left out). */
   notice(module: string, op: string, args: unknown[], answer?: { error?: unknown; value?: unknown }): void;
 }
@@ -116,7 +118,7 @@ export function createHostModules(deps: HostDeps): HostModuleTable {
     AppController: {
       GoBackNative: notice('AppController', 'GoBackNative', () => deps.goBack()),
       GoPushNativeScene: notice('AppController', 'GoPushNativeScene', (passed) => deps.openScene(passed[0])),
-      GoPushNativeCreateScene: notice('AppController', 'GoPushNativeCreateScene'),
+      GoPushNativeCreateScene: notice('AppController', 'GoPushNativeCreateScene', () => deps.createScene()),
       GoPushNativeSceneDeviceList: notice('AppController', 'GoPushNativeSceneDeviceList'),
       showErrorInfo: notice('AppController', 'showErrorInfo', (passed) => deps.toast(errorText(passed[0]))),
       showHudWithMsg: notice('AppController', 'showHudWithMsg', (passed) =>

@@ -7,6 +7,7 @@ import { useFitScale } from './fitScale';
 import { HostEventControls } from './HostEventControls';
 import { LogList } from './LogList';
 import { FRAME_HEIGHT, PhoneFrame } from './PhoneFrame';
+import { SceneControls } from './SceneControls';
 import { WallControls } from './WallControls';
 
 const ROLE_KEY = 'host-sim-role';
@@ -106,6 +107,7 @@ export function DeskApp(props: { core: HostCore }) {
           <WallControls core={core} open={host.open} />
           <FaultControls core={core} />
           <HostEventControls core={core} />
+          <SceneControls core={core} open={host.open} />
           <LogList log={core.log} />
         </aside>
       </main>

@@ -3,6 +3,7 @@ import type { HomeDevice } from '../admin';
 import type { HostCore } from '../core';
 import { launchForDevice } from '../launch';
 import { BundleView } from './BundleView';
+import { CreateSceneScreen } from './CreateSceneScreen';
 import { DeviceList } from './DeviceList';
 import { Overlays } from './Overlays';
 import { phoneStore } from './phoneStore';
@@ -43,6 +44,7 @@ export function PhoneApp(props: { core: HostCore }) {
       ) : (
         <DeviceList core={core} signedIn={host.signedIn} refresh={host.refresh} onOpen={open} />
       )}
+      <CreateSceneScreen core={core} />
       <Overlays />
     </div>
   );

@@ -5,6 +5,7 @@ import { createHostModules, installHostModules } from '../hostModules';
 import { maskForDisplay, stub } from '../mask';
 import { phoneStore } from './phoneStore';
 import { choosePhotoFile } from './photoChooser';
+import { sceneCreation } from './sceneCreation';
 
 /** What the host would open for GoPushNativeScene: the scene's id and kind. */
 function sceneText(scene: unknown): string {
@@ -56,6 +57,7 @@ export function installHost(core: HostCore): PhoneLink {
     toast: (text) => phoneStore.toast(text),
     alert: (title, text) => phoneStore.alert(title, text),
     openScene: (scene) => phoneStore.alert('打开场景', sceneText(scene)),
+    createScene: () => sceneCreation.open(),
     refreshDevices: () => core.refreshDevices(),
     choosePhoto: (kind) => choosePhotoFile(kind),
     notice(module, op, args, answer) {

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { HostCore, OpenDevice } from '../core';
+
+interface SceneRun {
+  runId: number;
+  sceneId: number;
+  sceneName: string;
+  userId: string;
+  at: number;
+}
+
+const MOTION_PRODUCT = 'a1We7Rq4tYb';
+
+/**
+ * Scenes run by the scene panels (as the cloud recorded them), and, while a motion sensor is open,
+ * "someone walks by": the sensor reports movement, then none once its hold has passed.
+ */
+export function SceneControls(props: { core: HostCore; open?: OpenDevice }) {
+  const { core, open } = props;
+  const base = `${core.settings.mainUrl.replace(/\/+$/, '')}/__sim`;
+  const [runs, setRuns] = useState<SceneRun[]>([]);
+  const [error, setError] = useState<string>();
+
+  const reload = useCallback(() => {
+    fetch(`${base}/scene-panels/runs`)
+      .then(async (response) => {
+        const reply = (await response.json()) as { runs?: SceneRun[]; error?: string };
+        if (!response.ok || !reply.runs) throw new Error(reply.error ?? `HTTP ${response.status}`);
+        setRuns(reply.runs);
+        setError(undefined);
+      })
+      .catch((failure: unknown) => setError(String(failure)));
+  }, [base]);
+
+  useEffect(() => {
+    reload();
+    const timer = setInterval(reload, 1500);
+    return () => clearInterval(timer);
+  }, [reload]);
+
+  const virtualId = open ? String(open.params.virtualId ?? '') : '';
+  const isMotion = open?.params.productId === MOTION_PRODUCT;
+
+  const walkBy = async () => {
+    const report = {
+      endpointKey: 'endpoint1',
+      clusterKey: 'IASZone',
+      reportKey: 'ChangeNotificatio',
+      value: 1,
+    };
+    try {
+      const response = await fetch(`${base}/devices/${encodeURIComponent(virtualId)}/events`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(report),
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      core.log.add('host', `someone walks by ${virtualId}`);
+    } catch (failure) {
+      setError(String(failure));
+    }
+  };
+
+  return (
+    <section className="side-card" aria-label="scenes">
+      <h2>Scenes run</h2>
+      {isMotion && (
+        <div className="wall-keys">
+          <button type="button" onClick={() => void walkBy()}>
+            Someone walks by
+          </button>
+        </div>
+      )}
+      {runs.length === 0 ? (
+        <p className="side-empty">No scene has been run.</p>
+      ) : (
+        <ul className="scene-runs" aria-label="scene runs">
+          {runs.slice(0, 5).map((run) => (
+            <li key={run.runId}>
+              {new Date(run.at).toLocaleTimeString()} · {run.sceneName} (sceneId {run.sceneId}) · {run.userId}
+            </li>
+          ))}
+        </ul>
+      )}
+      {error && <p className="side-bad">{error}</p>}
+    </section>
+  );
+}

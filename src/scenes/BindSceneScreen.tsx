@@ -129,7 +129,7 @@ export function BindSceneScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
-  done: { fontSize: 16, fontWeight: '700', color: colors.black },
+  done: { fontSize: 16, fontWeight: '700', color: colors.black, paddingHorizontal: 12 },
   row: {
     minHeight: 54,
     flexDirection: 'row',

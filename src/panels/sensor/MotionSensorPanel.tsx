@@ -13,6 +13,7 @@ export function MotionSensorPanel() {
   const store = useStore<RootState>();
   const [statusLable, setStatusLable] = useState<PresenceStatus>('无人移动');
   const [data, setData] = useState<HistoryRow[]>([]);
+  const [width, setWidth] = useState(0);
   // Events only: the model is never changed by them.
   const { entry, launch, dispatch } = useDevicePanel({
     live: 'ignore',
@@ -35,9 +36,15 @@ export function MotionSensorPanel() {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.top} resizeMode="cover">
-        <ImageBackground source={imageFor(entry, 'circle')} style={styles.circle} resizeMode="contain">
+        <ImageBackground
+          source={imageFor(entry, 'circle')}
+          // 56 % of the screen's width, drawn square.
+          style={[styles.circle, { width: width * 0.56, height: width * 0.56 }]}
+          resizeMode="contain"
+          testID="motion-circle"
+        >
           <Text style={styles.status} testID="motion-status">
             {statusLable}
           </Text>
@@ -71,7 +78,7 @@ export function MotionSensorPanel() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   top: { height: '45%', alignItems: 'center', justifyContent: 'center' },
-  circle: { width: '56%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
   status: { fontSize: 20, fontWeight: '700', color: colors.white },
   bottom: { height: '55%', backgroundColor: colors.white, paddingHorizontal: 16 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.black, paddingVertical: 14 },

@@ -15,6 +15,7 @@ function fakeDeps(overrides: Partial<HostDeps> = {}): HostDeps {
     choosePhoto: vi.fn(async (kind: 'camera' | 'album') => ({ uri: `blob:${kind}-photo` })),
     openScene: vi.fn(),
     createScene: vi.fn(),
+    pickDeviceKey: vi.fn(),
     notice: vi.fn(),
     ...overrides,
   };
@@ -148,6 +149,14 @@ describe('host modules', () => {
     createHostModules(deps).AppController.GoPushNativeCreateScene();
     expect(deps.createScene).toHaveBeenCalledTimes(1);
     expect(deps.notice).toHaveBeenCalledWith('AppController', 'GoPushNativeCreateScene', []);
+  });
+
+  it('GoPushNativeSceneDeviceList opens the host’s key list for the device and key, and is logged', () => {
+    const deps = fakeDeps();
+    const pick = { virtualId: 'strip-1', endpointKey: 'endpoint2' };
+    createHostModules(deps).AppController.GoPushNativeSceneDeviceList(pick);
+    expect(deps.pickDeviceKey).toHaveBeenCalledWith(pick);
+    expect(deps.notice).toHaveBeenCalledWith('AppController', 'GoPushNativeSceneDeviceList', [pick]);
   });
 
   it('showAlert opens the host alert', () => {

@@ -25,6 +25,8 @@ export interface HostDeps {
   openScene(scene: unknown): void;
   /** GoPushNativeCreateScene: the host opens its own scene creation. */
   createScene(): void;
+  /** GoPushNativeSceneDeviceList: the host's list of device keys; the chosen one goes back by CustomEventName. */
+  pickDeviceKey(request: unknown): void;
   /** Every call made to the host, with its arguments (callbacks left out). */
   notice(module: string, op: string, args: unknown[], answer?: { error?: unknown; value?: unknown }): void;
 }
@@ -119,7 +121,9 @@ export function createHostModules(deps: HostDeps): HostModuleTable {
       GoBackNative: notice('AppController', 'GoBackNative', () => deps.goBack()),
       GoPushNativeScene: notice('AppController', 'GoPushNativeScene', (passed) => deps.openScene(passed[0])),
       GoPushNativeCreateScene: notice('AppController', 'GoPushNativeCreateScene', () => deps.createScene()),
-      GoPushNativeSceneDeviceList: notice('AppController', 'GoPushNativeSceneDeviceList'),
+      GoPushNativeSceneDeviceList: notice('AppController', 'GoPushNativeSceneDeviceList', (passed) =>
+        deps.pickDeviceKey(passed[0]),
+      ),
       showErrorInfo: notice('AppController', 'showErrorInfo', (passed) => deps.toast(errorText(passed[0]))),
       showHudWithMsg: notice('AppController', 'showHudWithMsg', (passed) =>
         deps.toast(typeof passed[0] === 'string' ? passed[0] : String(passed[0] ?? '')),

@@ -5,6 +5,7 @@ import { launchForDevice } from '../launch';
 import { BundleView } from './BundleView';
 import { CreateSceneScreen } from './CreateSceneScreen';
 import { DeviceList } from './DeviceList';
+import { KeyPickerScreen } from './KeyPickerScreen';
 import { Overlays } from './Overlays';
 import { phoneStore } from './phoneStore';
 
@@ -45,6 +46,7 @@ export function PhoneApp(props: { core: HostCore }) {
         <DeviceList core={core} signedIn={host.signedIn} refresh={host.refresh} onOpen={open} />
       )}
       <CreateSceneScreen core={core} />
+      <KeyPickerScreen core={core} />
       <Overlays />
     </div>
   );

@@ -3,6 +3,7 @@ import { getMD5Sign } from '../../../src/net/sign';
 import type { HostCore, PhoneLink } from '../core';
 import { createHostModules, installHostModules } from '../hostModules';
 import { maskForDisplay, stub } from '../mask';
+import { keyPicking } from './keyPicking';
 import { phoneStore } from './phoneStore';
 import { choosePhotoFile } from './photoChooser';
 import { sceneCreation } from './sceneCreation';
@@ -58,6 +59,7 @@ export function installHost(core: HostCore): PhoneLink {
     alert: (title, text) => phoneStore.alert(title, text),
     openScene: (scene) => phoneStore.alert('打开场景', sceneText(scene)),
     createScene: () => sceneCreation.open(),
+    pickDeviceKey: (request) => keyPicking.open(request),
     refreshDevices: () => core.refreshDevices(),
     choosePhoto: (kind) => choosePhotoFile(kind),
     notice(module, op, args, answer) {

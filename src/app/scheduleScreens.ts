@@ -29,4 +29,8 @@ export const schedulePanelHostScreens: Screens = {
   breakSetting: lazyScreen(() => settings().then((m) => m.BreakSettingScreen), 'breakSetting'),
 };
 
-export const schedulePlugScreens: Screens = bothEntries;
+/** The plug entry's "settingView" is the power-on settings, read from the model and sent to the device. */
+export const schedulePlugScreens: Screens = {
+  ...bothEntries,
+  settingView: lazyScreen(() => settings().then((m) => m.PowerOnSettingScreen), 'settingView'),
+};

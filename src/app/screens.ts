@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { EntryKind } from '../bridge/launch';
 import { AppPanel, SocketApp } from './AppPanel';
+import { manageScreens } from './manageScreens';
 import { menuScreens } from './menuScreens';
 import { nameScreens } from './nameScreens';
 import { sceneScreens } from './sceneScreens';
@@ -30,6 +31,7 @@ const plugScreens: Screens = {
   ...schedulePlugScreens,
   ...menuScreens,
   ...nameScreens,
+  ...manageScreens,
 };
 
 export function screenComponentsFor(entry: EntryKind): Screens {

@@ -118,23 +118,26 @@ export function actionModel(): AppThunk<DeviceModel> {
 /**
  * Posts a control or rename body. On a success envelope only this request's own changes are applied to
  * the model now in the store, so a live message or another confirmation that arrived meanwhile survives;
- * a refused request's changes are never dispatched and leave the ledger when its post ends.
+ * a refused request's changes are never dispatched and leave the ledger when its post ends. Resolves
+ * true once confirmed, false when refused, failed or not sent.
  */
 function postChange<P extends typeof PATHS.deviceControl | typeof PATHS.endpointUpdate>(
   path: P,
   request: ControlRequest<ServiceBodies[P]> | undefined,
   builtFrom: BuiltFrom,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, extra) => {
     // A builder that found nothing to change (model not loaded yet) hands over nothing: nothing is sent.
-    if (!request) return;
+    if (!request) return false;
     const { ledger } = extra;
     const confirmed = selectDeviceModel(getState());
     const changes = changesOfRequest(confirmed, ledger.viewOf(confirmed), request, builtFrom);
     const id = ledger.add(changes);
+    let done = false;
     try {
       await send(extra, path, 'RN->原生的数据', request.data, () => {
         ledger.settle(id);
+        done = true;
         dispatch(deviceInfoChanged(applyChanges(selectDeviceModel(getState()), changes)));
       });
     } catch (error) {
@@ -142,6 +145,7 @@ function postChange<P extends typeof PATHS.deviceControl | typeof PATHS.endpoint
     } finally {
       ledger.settle(id);
     }
+    return done;
   };
 }
 
@@ -150,14 +154,23 @@ export function deviceDataChange(
   request: ControlRequest | undefined,
   builtFrom: BuiltFrom = 'inFlight',
 ): AppThunk<Promise<void>> {
-  return postChange(PATHS.deviceControl, request, builtFrom);
+  return async (dispatch) => {
+    await dispatch(postChange(PATHS.deviceControl, request, builtFrom));
+  };
+}
+
+/** `deviceDataChange` for a caller that acts on the outcome: true once the service confirmed it. */
+export function deviceDataChangeConfirmed(request: ControlRequest | undefined): AppThunk<Promise<boolean>> {
+  return postChange(PATHS.deviceControl, request, 'inFlight');
 }
 
 export function deviceUpdateKeyName(
   request: ControlRequest<EndpointRenameBody> | undefined,
   builtFrom: BuiltFrom = 'inFlight',
 ): AppThunk<Promise<void>> {
-  return postChange(PATHS.endpointUpdate, request, builtFrom);
+  return async (dispatch) => {
+    await dispatch(postChange(PATHS.endpointUpdate, request, builtFrom));
+  };
 }
 
 /** A merged live message: the store takes the model at once. */

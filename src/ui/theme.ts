@@ -33,4 +33,6 @@ export const colors = {
   /** Scene-list tiles: one-tap scenes and automations. */
   sceneTile: '#FFF1DA',
   automationTile: '#E3EDFD',
+  /** A swiped row's delete button. */
+  danger: '#F0483E',
 } as const;

@@ -1,7 +1,8 @@
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { type AddressInfo, createServer as createNetServer, type Server as NetServer } from 'node:net';
 import { Aedes } from 'aedes';
-import { createWebSocketStream, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
+import { frameStream } from './frameStream';
 
 export interface BrokerOptions {
   /** MQTT over TCP (mosquitto_pub, mqtt.js in Node); 0 picks a free port. */
@@ -48,7 +49,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
   const wss = new WebSocketServer({ server: http });
   wss.on('connection', (socket, req) => {
-    const stream = createWebSocketStream(socket);
+    const stream = frameStream(socket);
     // A socket that goes away mid-write would otherwise raise an unhandled stream error.
     stream.on('error', () => socket.terminate());
     aedes.handle(stream, req);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { EntryKind, LaunchParams } from '../bridge/launch';
 import { createDeviceStore, prefetchDeviceInfo } from '../model/store';
@@ -8,6 +8,7 @@ import { EntryContext } from '../ui/entry';
 import { OverlayProvider } from '../ui/OverlayProvider';
 import { firstPanelOf } from './AppPanel';
 import { headerOptionsFor } from './headerOptions';
+import { LoadingPlaceholder } from './lazyComponent';
 import { loadPanel } from './loadPanel';
 import { screenComponentsFor } from './screens';
 import { type RouteParams, rowsForEntry } from './screenTable';
@@ -37,37 +38,49 @@ function startEntry(entry: EntryKind, launch: LaunchParams) {
   return store;
 }
 
-/** One entry's root: one store for its lifetime and the stack with "App" first. */
+/**
+ * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts one
+ * turn after the start, so the detail request (a few host answers away) leaves before that render
+ * holds the thread.
+ */
 function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
   const [store] = useState(() => startEntry(entry, launch));
+  const [stackShown, showStack] = useState(false);
+  useEffect(() => showStack(true), []);
   return (
     <EntryContext.Provider value={entry}>
       <Provider store={store}>
         <OverlayProvider>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="App">
-              {routes[entry].map(({ row, component }) => (
-                <Stack.Screen
-                  key={row.route}
-                  name={row.route}
-                  component={component}
-                  initialParams={row.route === 'App' ? { ...launch } : undefined}
-                  options={({ navigation, route }) =>
-                    headerOptionsFor(
-                      row,
-                      entry,
-                      navigation,
-                      route.params as Record<string, unknown> | undefined,
-                      launch,
-                    )
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {stackShown ? <EntryStack entry={entry} launch={launch} /> : <LoadingPlaceholder />}
         </OverlayProvider>
       </Provider>
     </EntryContext.Provider>
+  );
+}
+
+function EntryStack({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="App">
+        {routes[entry].map(({ row, component }) => (
+          <Stack.Screen
+            key={row.route}
+            name={row.route}
+            component={component}
+            initialParams={row.route === 'App' ? { ...launch } : undefined}
+            options={({ navigation, route }) =>
+              headerOptionsFor(
+                row,
+                entry,
+                navigation,
+                route.params as Record<string, unknown> | undefined,
+                launch,
+              )
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

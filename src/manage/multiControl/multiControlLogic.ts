@@ -29,6 +29,17 @@ export interface MemberRecord {
   [field: string]: unknown;
 }
 
+/** A key the host reports as chosen: a member record without the group's identifiers, sent on as it came. */
+export interface ChosenKey {
+  virtualId: unknown;
+  endpointKey: unknown;
+  deviceName?: unknown;
+  deviceNickname?: unknown;
+  endpointNickname?: unknown;
+  message?: unknown;
+  [field: string]: unknown;
+}
+
 /** What the screen shows for the selected key. */
 export interface GroupState {
   selectEndpoint: string;
@@ -232,7 +243,7 @@ export function isOrdinaryUser(role: unknown): boolean {
 }
 
 /** The host's report of a chosen key: a record naming a device and a key; anything else is dropped. */
-export function parseChosenKey(payload: unknown): MemberRecord | undefined {
+export function parseChosenKey(payload: unknown): ChosenKey | undefined {
   let value = payload;
   if (typeof value === 'string') {
     try {
@@ -245,7 +256,7 @@ export function parseChosenKey(payload: unknown): MemberRecord | undefined {
   const { virtualId, endpointKey } = value;
   const named = (field: unknown) => (typeof field === 'string' && field !== '') || typeof field === 'number';
   if (!named(virtualId) || !named(endpointKey)) return undefined;
-  return value as MemberRecord;
+  return value as ChosenKey;
 }
 
 // ---- bodies, fields in the order sent ------------------------------------------------------------
@@ -265,11 +276,7 @@ export function ownKeyRecord(key: string, model: DeviceModel) {
   };
 }
 
-export function createBody(
-  state: GroupState,
-  model: DeviceModel,
-  chosen: MemberRecord,
-): MultiControlCreateBody {
+export function createBody(state: GroupState, model: DeviceModel, chosen: ChosenKey): MultiControlCreateBody {
   return {
     name: state.multiName,
     relationDevices: JSON.stringify([ownKeyRecord(state.selectEndpoint, model), chosen]),
@@ -277,7 +284,7 @@ export function createBody(
   };
 }
 
-export function joinBody(state: GroupState, model: DeviceModel, chosen: MemberRecord): MultiControlJoinBody {
+export function joinBody(state: GroupState, model: DeviceModel, chosen: ChosenKey): MultiControlJoinBody {
   return { id: state.multiControlId, relationDevices: JSON.stringify([chosen]), houseId: model.houseId };
 }
 

@@ -63,9 +63,9 @@ export function ErrorDeviceListScreen() {
           key={index}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => setRows((list) => selectOnly(list, index))}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={row.nickname}
-          aria-selected={row.isSelected}
+          aria-checked={row.isSelected}
           testID={`failedDevice-${index}`}
         >
           {row.deviceIcon === '' ? (

@@ -45,4 +45,16 @@ describe("an entry's first JavaScript", () => {
     expect(modules).toContain('app/menuScreens.ts');
     expect(modules.filter((file) => /^(manage|scenes)\//.test(file))).toEqual([]);
   });
+
+  it('holds none of the multi-control, upgrade, replacement or power-on code, nor their ui pieces', () => {
+    const modules = initialModules();
+    expect(modules).toContain('app/manageScreens.ts');
+    const later = [
+      'ui/Carousel.tsx',
+      'ui/SwipeRow.tsx',
+      'model/management.ts',
+      'schedule/PowerOnSettingScreen.tsx',
+    ];
+    expect(modules.filter((file) => later.includes(file))).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { createAction, createSlice } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { isRecord } from './deviceModel';
 import type { DeviceModel } from './types';
 
@@ -55,47 +55,39 @@ function carried(action: { payload?: unknown }, field: string): unknown {
   return Object.hasOwn(record, field) ? record[field] : undefined;
 }
 
-// A malformed action of a known type (no model record, a nickname that is no text, a list that is no
-// list) leaves the state as it is: the store never throws and never takes a broken model.
-const deviceInfoSlice = createSlice({
-  name: 'deviceInfo',
-  initialState: initialDeviceInfo,
-  reducers: {},
-  extraReducers: (builder) => {
-    // Each case yields a new state record (Immer copies on write); the model is replaced whole, never merged.
-    builder
-      .addCase(deviceInfoReceived, (state, action) => {
-        const deviceModel = carried(action, 'deviceModel');
-        if (!isRecord(deviceModel)) return;
-        state.status = '获取设备信息';
-        state.isSuccess = true;
-        state.deviceModel = deviceModel;
-      })
-      .addCase(deviceInfoChanged, (state, action) => {
-        const deviceModel = carried(action, 'deviceModel');
-        if (!isRecord(deviceModel)) return;
-        state.status = '控制设备成功';
-        state.isSuccess = true;
-        state.deviceModel = deviceModel;
-      })
-      .addCase(nicknameReceived, (state, action) => {
-        const nickname = carried(action, 'nickname');
-        if (nickname !== undefined && typeof nickname !== 'string') return;
-        state.status = '获取设备昵称成功';
-        state.isSuccess = true;
-        state.nickname = nickname;
-      })
-      .addCase(childDevicesReceived, (state, action) => {
-        const childDevice = carried(action, 'childDevice');
-        if (!Array.isArray(childDevice)) return;
-        state.status = '获取网关子设备数据成功';
-        state.isSuccess = true;
-        state.childDevice = childDevice;
-      });
-  },
-});
+/** A copy of the state with `fields` replaced: every change yields a new state record. */
+function changed(state: DeviceInfoState, status: string, fields: Partial<DeviceInfoState>): DeviceInfoState {
+  return { ...state, ...fields, status, isSuccess: true };
+}
 
-export const deviceInfoReducer = deviceInfoSlice.reducer;
+/**
+ * The store's one slice. A malformed action of a known type (no model record, a nickname that is no
+ * text, a list that is no list) leaves the state as it is: the store never throws and never takes a
+ * broken model. The model is replaced whole, never merged. A plain reducer: the slice has four cases
+ * and no nested writes, so it needs no draft library in the first JavaScript.
+ */
+export function deviceInfoReducer(
+  state: DeviceInfoState = initialDeviceInfo,
+  action: UnknownAction,
+): DeviceInfoState {
+  if (deviceInfoReceived.match(action) || deviceInfoChanged.match(action)) {
+    const deviceModel = carried(action, 'deviceModel');
+    if (!isRecord(deviceModel)) return state;
+    const status = deviceInfoReceived.match(action) ? '获取设备信息' : '控制设备成功';
+    return changed(state, status, { deviceModel });
+  }
+  if (nicknameReceived.match(action)) {
+    const nickname = carried(action, 'nickname');
+    if (nickname !== undefined && typeof nickname !== 'string') return state;
+    return changed(state, '获取设备昵称成功', { nickname });
+  }
+  if (childDevicesReceived.match(action)) {
+    const childDevice = carried(action, 'childDevice');
+    if (!Array.isArray(childDevice)) return state;
+    return changed(state, '获取网关子设备数据成功', { childDevice });
+  }
+  return state;
+}
 
 export function selectDeviceModel(state: RootState): DeviceModel {
   return state.deviceInfo.deviceModel;

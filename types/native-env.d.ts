@@ -8,3 +8,6 @@ declare module '*.png' {
 
 /** React Native defines `process.env`; the build fills the settings' reads in it with text. */
 declare const process: { readonly env: Readonly<Record<string, string | undefined>> };
+
+/** Hermes has the standard Base64 encoder of Latin-1 text, as browsers do. */
+declare function btoa(data: string): string;

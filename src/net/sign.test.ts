@@ -66,4 +66,8 @@ describe('basicAuthorization', () => {
     expect(basicAuthorization(credential)).toBe(`basic ${Buffer.from(credential).toString('base64')}`);
     expect(basicAuthorization('ab')).toBe('basic YWI=');
   });
+
+  it('encodes the UTF-8 bytes of text beyond Latin-1 instead of failing', () => {
+    expect(basicAuthorization('客户:ab')).toBe(`basic ${Buffer.from('客户:ab').toString('base64')}`);
+  });
 });

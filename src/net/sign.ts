@@ -1,6 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64 } from '@scure/base';
 import { getSettings } from './settings';
 
 /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
@@ -39,7 +38,13 @@ export function getMD5Sign(body: Record<string, unknown>, signText: string = get
   return MD5(encodeURIComponent(signText + joined + signText)).toUpperCase();
 }
 
-/** The `Authorization` header value: "basic " and the standard Base64 of the credential's UTF-8 bytes. */
+/**
+ * The `Authorization` header value: "basic " and the standard Base64 of the credential's UTF-8 bytes.
+ * The platform's own `btoa` (browsers and Hermes have it) over the bytes as Latin-1 characters keeps a
+ * Base64 library out of every entry's first JavaScript.
+ */
 export function basicAuthorization(credential: string): string {
-  return `basic ${base64.encode(utf8ToBytes(credential))}`;
+  let latin1 = '';
+  for (const byte of utf8ToBytes(credential)) latin1 += String.fromCharCode(byte);
+  return `basic ${btoa(latin1)}`;
 }

@@ -1,22 +1,23 @@
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DimmedModal } from './DimmedModal';
-import { colors } from './theme';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
+import { Alert } from 'react-native';
+import type { AlertButton, ShownAlert } from './alertTypes';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-}
+export type { AlertButton } from './alertTypes';
+
+const loadCard = () => import('./AlertCard');
+const AlertCard = lazy(() => loadCard().then((module) => ({ default: module.AlertCard })));
 
 /** The same call as react-native's `Alert.alert`. */
 export type ShowAlert = (title: string, message?: string, buttons?: readonly AlertButton[]) => void;
-
-interface ShownAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: readonly AlertButton[];
-}
 
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: '确定' }];
 
@@ -44,61 +45,19 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   }, []);
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((list) => list.slice(1)), []);
-  const press = (button: AlertButton) => {
-    dismiss();
-    button.onPress?.();
-  };
+  // The card's code (and the modal it draws in) loads while the screen settles, not in the first JavaScript.
+  useEffect(() => {
+    void loadCard();
+  }, []);
 
   return (
     <AlertContext.Provider value={show}>
       {children}
-      <DimmedModal visible={current !== undefined} onClose={dismiss} layout={styles.screen} testID="alert">
-        {current && (
-          <View style={styles.card} accessibilityRole="alert" aria-label={current.title}>
-            <View style={styles.texts}>
-              <Text style={styles.title}>{current.title}</Text>
-              {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-            </View>
-            <View style={styles.buttons}>
-              {current.buttons.map((button, index) => (
-                <Pressable
-                  // biome-ignore lint/suspicious/noArrayIndexKey: buttons are positional; texts may repeat
-                  key={index}
-                  style={({ pressed }) => [
-                    styles.button,
-                    index > 0 && styles.buttonDivider,
-                    pressed && styles.pressed,
-                  ]}
-                  onPress={() => press(button)}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  testID={`alert-button-${index}`}
-                >
-                  <Text style={styles.buttonText}>{button.text}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        )}
-      </DimmedModal>
+      {current && (
+        <Suspense fallback={null}>
+          <AlertCard alert={current} onClose={dismiss} />
+        </Suspense>
+      )}
     </AlertContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '76%', maxWidth: 320, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
-  texts: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: colors.black, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, color: colors.grey, textAlign: 'center' },
-  buttons: {
-    flexDirection: 'row',
-    height: 48,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.divider },
-  pressed: { backgroundColor: colors.paleFill },
-  buttonText: { fontSize: 16, color: colors.orange, fontWeight: '600' },
-});

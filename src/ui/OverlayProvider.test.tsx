@@ -32,7 +32,7 @@ function Toaster(props: { text: string }) {
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('alert layer', () => {
-  it('shows the title with one "确定" that closes it', () => {
+  it('shows the title with one "确定" that closes it', async () => {
     render(
       <OverlayProvider>
         <Asker title="普通用户不能编辑设备信息" />
@@ -40,12 +40,13 @@ describe('alert layer', () => {
     );
     expect(screen.queryByRole('alert')).toBeNull();
     tap('ask 普通用户不能编辑设备信息');
-    expect(screen.getByRole('alert').textContent).toContain('普通用户不能编辑设备信息');
+    // The card's code is its own chunk: it shows once that is here.
+    expect((await screen.findByRole('alert')).textContent).toContain('普通用户不能编辑设备信息');
     tap('确定');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a button closes the card and runs its own handler; a second alert waits its turn', () => {
+  it('a button closes the card and runs its own handler; a second alert waits its turn', async () => {
     const order: string[] = [];
     const buttons = [
       { text: '取消', onPress: () => order.push('cancel') },
@@ -59,7 +60,7 @@ describe('alert layer', () => {
     );
     tap('ask 第一个');
     tap('ask 第二个');
-    expect(screen.getByRole('alert').textContent).toBe('第一个说明取消好');
+    expect((await screen.findByRole('alert')).textContent).toBe('第一个说明取消好');
     tap('取消');
     expect(screen.getByRole('alert').textContent).toContain('第二个');
     expect(order).toEqual(['cancel']);

@@ -286,7 +286,7 @@ describe('multi-control association', () => {
       expect(screen.getByTestId('toast').textContent).toBe('关联子设备不能超过5个');
     } else {
       fireEvent.click(button('添加关联设备')!);
-      const alert = screen.getByRole('alert', { name: '已绑过场景名称' });
+      const alert = await screen.findByRole('alert', { name: '已绑过场景名称' });
       expect(alert.textContent).toContain('日落开灯,有人开灯');
       expect(hostCalls('AppController.GoPushNativeSceneDeviceList')).toEqual([]);
     }

@@ -1,0 +1,11 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface ShownAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: readonly AlertButton[];
+}

@@ -78,6 +78,9 @@ export function SwipeRow({
 
   const [responder] = useState(() =>
     PanResponder.create({
+      // The row's content claims no touch of its own: the row takes it at once, so a touch drag is never
+      // left to the page; the uncovered button, deeper down, still takes its own press first.
+      onStartShouldSetPanResponder: () => enabledRef.current,
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         enabledRef.current && Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,

@@ -11,7 +11,7 @@ import {
   type ButtonState,
   initialButtonStates,
   runBodyFor,
-  type SceneButtonSpec,
+  type SceneButtonLayout,
   type SceneMember,
   withBindings,
 } from './sceneButtons';
@@ -47,9 +47,9 @@ export function ScenePanel({ member }: { member: SceneMember }) {
     if (body) void dispatch(runScene(body));
   };
 
-  const bind = (spec: SceneButtonSpec, state: ButtonState) =>
+  const bind = (layout: SceneButtonLayout, state: ButtonState) =>
     navigation.navigate('bindSceneView', {
-      endpointKey: spec.endpointKey,
+      endpointKey: layout.endpointKey,
       sceneId: state.sceneId,
       callback: () => void readBindings(),
     });
@@ -63,27 +63,27 @@ export function ScenePanel({ member }: { member: SceneMember }) {
         testID="scenePanel-square"
       >
         {member.rows.map((row) => (
-          <View key={row.map((spec) => spec.endpointKey).join()} style={styles.row}>
-            {row.map((spec) => {
-              const state = buttons[spec.endpointKey];
+          <View key={row.map((layout) => layout.endpointKey).join()} style={styles.row}>
+            {row.map((layout) => {
+              const state = buttons[layout.endpointKey];
               const dot = (
-                <Image source={imageFor(entry, spec.dot)} style={styles.dot} testID={`dot-${spec.dot}`} />
+                <Image source={imageFor(entry, layout.dot)} style={styles.dot} testID={`dot-${layout.dot}`} />
               );
               return (
                 <Pressable
-                  key={spec.endpointKey}
+                  key={layout.endpointKey}
                   accessibilityRole="button"
                   accessibilityLabel={state.name}
-                  testID={`sceneButton-${spec.endpointKey}`}
+                  testID={`sceneButton-${layout.endpointKey}`}
                   style={({ pressed }) => [styles.button, pressed && styles.pressed]}
                   onPress={() => run(state)}
-                  onLongPress={() => bind(spec, state)}
+                  onLongPress={() => bind(layout, state)}
                 >
-                  {spec.dotAbove && dot}
+                  {layout.dotAbove && dot}
                   <Text style={styles.name} numberOfLines={1}>
                     {state.name}
                   </Text>
-                  {!spec.dotAbove && dot}
+                  {!layout.dotAbove && dot}
                 </Pressable>
               );
             })}

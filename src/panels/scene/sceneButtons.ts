@@ -3,7 +3,7 @@ import type { SceneRunBody } from '../../net/serviceBodies';
 
 /** The scene family's members and their buttons, as data, and the buttons' own logic. */
 
-export interface SceneButtonSpec {
+export interface SceneButtonLayout {
   endpointKey: string;
   defaultName: string;
   /** Whether the dot is drawn above the name (else below it). */
@@ -14,15 +14,15 @@ export interface SceneButtonSpec {
 export interface SceneMember {
   square: 'twoSceneBg' | 'fourSwitchBg';
   /** Rows of buttons, top to bottom, each left to right. */
-  rows: readonly (readonly SceneButtonSpec[])[];
+  rows: readonly (readonly SceneButtonLayout[])[];
 }
 
 const button = (
   endpointKey: string,
   defaultName: string,
   dotAbove: boolean,
-  dot: SceneButtonSpec['dot'] = 'selectedDot',
-): SceneButtonSpec => ({ endpointKey, defaultName, dotAbove, dot });
+  dot: SceneButtonLayout['dot'] = 'selectedDot',
+): SceneButtonLayout => ({ endpointKey, defaultName, dotAbove, dot });
 
 export const sceneMembers = {
   one: { square: 'twoSceneBg', rows: [[button('endpoint1', '场景1', true)]] },
@@ -47,14 +47,14 @@ export interface ButtonState {
 
 export type ButtonStates = Readonly<Record<string, ButtonState>>;
 
-export function buttonsOf(member: SceneMember): SceneButtonSpec[] {
+export function buttonsOf(member: SceneMember): SceneButtonLayout[] {
   return member.rows.flat();
 }
 
 /** Every button unbound, under its default name. */
 export function initialButtonStates(member: SceneMember): ButtonStates {
   return Object.fromEntries(
-    buttonsOf(member).map((spec) => [spec.endpointKey, { name: spec.defaultName, sceneId: 0 }]),
+    buttonsOf(member).map((layout) => [layout.endpointKey, { name: layout.defaultName, sceneId: 0 }]),
   );
 }
 
@@ -69,11 +69,11 @@ export function withBindings(
   bindings: readonly ButtonBinding[],
 ): ButtonStates {
   const next: Record<string, ButtonState> = { ...states };
-  for (const spec of buttonsOf(member)) {
-    const binding = bindings.find((b) => b.endpointKey === spec.endpointKey);
+  for (const layout of buttonsOf(member)) {
+    const binding = bindings.find((b) => b.endpointKey === layout.endpointKey);
     if (!binding) continue;
-    const name = binding.sceneId === 0 && binding.sceneName === '' ? spec.defaultName : binding.sceneName;
-    next[spec.endpointKey] = { name, sceneId: binding.sceneId };
+    const name = binding.sceneId === 0 && binding.sceneName === '' ? layout.defaultName : binding.sceneName;
+    next[layout.endpointKey] = { name, sceneId: binding.sceneId };
   }
   return next;
 }

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '../cloud';
+import { describe, expect, it } from 'vitest';
 import { FailureCode } from '../envelope';
-import { bundleRequest, testCredential, testSignText } from '../testing';
+import { type Json, routeTestCloud } from '../routeTesting';
 import { keyCandidates, MultiControlCode } from './multiControl';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
-
-// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
-type Json = Record<string, any>;
 
 const key = (virtualId: string, endpointKey: string, endpointNickname = endpointKey) => ({
   virtualId,
@@ -19,25 +15,8 @@ const key = (virtualId: string, endpointKey: string, endpointNickname = endpoint
 });
 
 describe('multi-control routes', () => {
-  let cloud: Cloud;
-  const tokens: Record<string, string> = {};
-
-  beforeEach(() => {
-    cloud = createCloud({
-      dataDir: ':memory:',
-      clientCredential: testCredential,
-      signText: testSignText,
-      now: () => clock,
-    });
-    for (const user of ['owner', 'admin', 'member']) tokens[user] = cloud.issueToken(user);
-  });
-
-  afterEach(() => cloud.close());
-
-  const ask = async (path: string, body: Json, user = 'owner'): Promise<Json> => {
-    const res = await cloud.app.fetch(bundleRequest(path, body, { token: tokens[user], timestamp: clock }));
-    return res.json();
-  };
+  const env = routeTestCloud(clock);
+  const { ask } = env;
   const get = (virtualId: string, endpointKey: string, user = 'owner') =>
     ask('/multi-control/get', { endpointKey, virtualId, houseId }, user);
   const create = (own: Json, chosen: Json, user = 'owner') =>
@@ -152,7 +131,7 @@ describe('multi-control routes', () => {
 
   it("the host's key list offers other devices' switch keys, marks grouped ones, and says when the group is full", async () => {
     const { data } = await create(key('strip-1', 'endpoint1'), key('a1Po9Iu6yTr-1', 'endpoint1'));
-    const offered = keyCandidates(cloud.store, 'strip-1', 'endpoint1');
+    const offered = keyCandidates(env.cloud.store, 'strip-1', 'endpoint1');
     expect(offered.message).toBeUndefined();
     expect(offered.keys.some((k) => k.virtualId === 'strip-1')).toBe(false);
     expect(
@@ -163,6 +142,6 @@ describe('multi-control routes', () => {
     });
     for (const endpointKey of ['endpoint2', 'endpoint3', 'endpoint4'])
       await join(data.id, key('a1Ty6Ui3oPa-1', endpointKey));
-    expect(keyCandidates(cloud.store, 'strip-1', 'endpoint1').message).toBe('关联子设备不能超过5个');
+    expect(keyCandidates(env.cloud.store, 'strip-1', 'endpoint1').message).toBe('关联子设备不能超过5个');
   });
 });

@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '../cloud';
+import { describe, expect, it } from 'vitest';
 import { FailureCode } from '../envelope';
-import { bundleRequest, testCredential, testSignText } from '../testing';
+import { routeTestCloud } from '../routeTesting';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
 const origin = 'http://127.0.0.1:8780';
 const socket = 'socket-1';
 
-// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
-type Json = Record<string, any>;
-
 describe('name, icon and room routes', () => {
-  let cloud: Cloud;
-  const tokens: Record<string, string> = {};
-
-  beforeEach(() => {
-    cloud = createCloud({
-      dataDir: ':memory:',
-      clientCredential: testCredential,
-      signText: testSignText,
-      now: () => clock,
-    });
-    for (const user of ['owner', 'admin', 'member']) tokens[user] = cloud.issueToken(user);
-  });
-
-  afterEach(() => cloud.close());
-
-  const ask = async (path: string, body: Json, user = 'owner'): Promise<Json> => {
-    const res = await cloud.app.fetch(bundleRequest(path, body, { token: tokens[user], timestamp: clock }));
-    return res.json();
-  };
+  const env = routeTestCloud(clock);
+  const { ask } = env;
   const detail = async (virtualId = socket) => (await ask('/device/detail', { virtualId, houseId })).data;
 
   it.each(['owner', 'admin'])('%s renames a device; the name is stored', async (user) => {
@@ -41,7 +20,7 @@ describe('name, icon and room routes', () => {
     );
     expect(reply).toEqual({ code: 0, data: null, message: 'success' });
     expect((await detail()).baseInfo.nickname).toBe('书房插座');
-    expect(cloud.store.device(socket)?.nickname).toBe('书房插座');
+    expect(env.cloud.store.device(socket)?.nickname).toBe('书房插座');
   });
 
   it.each([
@@ -53,7 +32,7 @@ describe('name, icon and room routes', () => {
     ['/room/device/bind', { houseId, roomDevice: JSON.stringify([{ roomId: 3, virtualId: socket }]) }],
   ])('an ordinary user may not post %s; nothing changes', async (path, body) => {
     expect((await ask(path, body, 'member')).code).toBe(FailureCode.notAllowed);
-    expect(cloud.store.device(socket)).toMatchObject({ nickname: '卧室智能插座', roomId: 2 });
+    expect(env.cloud.store.device(socket)).toMatchObject({ nickname: '卧室智能插座', roomId: 2 });
   });
 
   it("the default icon is the product's; a photo address is stored as it is, the default one as its key", async () => {
@@ -71,7 +50,7 @@ describe('name, icon and room routes', () => {
     expect((await detail()).baseInfo.deviceIcon).toBe(photo);
 
     await ask('/device/update', { deviceIcon: fallback.data.deviceIcon, virtualId: socket, houseId });
-    expect(cloud.store.device(socket)?.deviceIcon).toBe('socket');
+    expect(env.cloud.store.device(socket)?.deviceIcon).toBe('socket');
   });
 
   it.each([
@@ -110,7 +89,7 @@ describe('name, icon and room routes', () => {
 
   it('the upload signature reply is masked in the request log', async () => {
     const { data } = await ask('/file/signature', { type: 3 });
-    const logged = JSON.stringify(cloud.requestLog.list(0));
+    const logged = JSON.stringify(env.cloud.requestLog.list(0));
     expect(logged).toContain('/file/signature');
     for (const secret of [data.accessKeySecret, data.securityToken]) expect(logged).not.toContain(secret);
   });
@@ -140,6 +119,6 @@ describe('name, icon and room routes', () => {
     ['an empty list', '[]', FailureCode.badBody],
   ])('a room bind with %s is refused and moves nothing', async (_case, roomDevice, code) => {
     expect((await ask('/room/device/bind', { houseId, roomDevice })).code).toBe(code);
-    expect(cloud.store.device(socket)?.roomId).toBe(2);
+    expect(env.cloud.store.device(socket)?.roomId).toBe(2);
   });
 });

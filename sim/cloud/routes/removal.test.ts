@@ -1,39 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '../cloud';
+import { describe, expect, it } from 'vitest';
 import { FailureCode } from '../envelope';
-import { bundleRequest, testCredential, testSignText } from '../testing';
+import { type Json, routeTestCloud } from '../routeTesting';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
 const threeKey = 'a1Mn2Bv7cXz-1';
 const children = ['a1We7Rq4tYb-1', 'a1Sd9Fg2hJk-1'];
 
-// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
-type Json = Record<string, any>;
-
 describe('removal routes', () => {
-  let cloud: Cloud;
-  const tokens: Record<string, string> = {};
-
-  beforeEach(() => {
-    cloud = createCloud({
-      dataDir: ':memory:',
-      clientCredential: testCredential,
-      signText: testSignText,
-      now: () => clock,
-    });
-    for (const user of ['owner', 'admin', 'member']) tokens[user] = cloud.issueToken(user);
-  });
-
-  afterEach(() => cloud.close());
-
-  const ask = async (path: string, body: Json, user = 'owner'): Promise<Json> => {
-    const res = await cloud.app.fetch(bundleRequest(path, body, { token: tokens[user], timestamp: clock }));
-    return res.json();
-  };
+  const env = routeTestCloud(clock);
+  const { ask } = env;
   const unbind = (virtualId: string, isDeep: unknown, user = 'owner', nodeType = 0) =>
     ask('/device/deep/delete', { houseId, nodeType, virtualId, isDeep }, user);
-  const exists = (virtualId: string) => cloud.store.device(virtualId) !== undefined;
+  const exists = (virtualId: string) => env.cloud.store.device(virtualId) !== undefined;
 
   it.each([
     ['owner', false],
@@ -60,9 +39,9 @@ describe('removal routes', () => {
   it('resetting a gateway removes its children with it; unbinding it leaves them, without a parent', async () => {
     expect((await unbind('gateway-1', false, 'owner', 1)).code).toBe(0);
     expect(exists('gateway-1')).toBe(false);
-    expect(children.map((id) => cloud.store.device(id)?.parentId)).toEqual([null, null]);
+    expect(children.map((id) => env.cloud.store.device(id)?.parentId)).toEqual([null, null]);
 
-    cloud.store.reset();
+    env.cloud.store.reset();
     expect((await unbind('gateway-1', true, 'owner', 1)).code).toBe(0);
     expect(['gateway-1', ...children].map(exists)).toEqual([false, false, false]);
   });
@@ -147,7 +126,7 @@ describe('removal routes', () => {
 
   it('a reset brings removed devices and their scenes back', async () => {
     await unbind(threeKey, true);
-    cloud.store.reset();
-    expect(cloud.store.deviceScene(threeKey).scenes).toHaveLength(3);
+    env.cloud.store.reset();
+    expect(env.cloud.store.deviceScene(threeKey).scenes).toHaveLength(3);
   });
 });

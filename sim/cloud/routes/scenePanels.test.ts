@@ -1,40 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '../cloud';
+import { describe, expect, it } from 'vitest';
 import { FailureCode } from '../envelope';
-import { bundleRequest, testCredential, testSignText } from '../testing';
+import { type Json, routeTestCloud } from '../routeTesting';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
 const four = 'a1Hj2Kl5zXc-1';
 const motion = 'a1We7Rq4tYb-1';
 
-// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
-type Json = Record<string, any>;
-
 describe('scene panel and history routes', () => {
-  let cloud: Cloud;
-  let token: string;
-
-  beforeEach(() => {
-    cloud = createCloud({
-      dataDir: ':memory:',
-      clientCredential: testCredential,
-      signText: testSignText,
-      now: () => clock,
-    });
-    token = cloud.issueToken('member');
-  });
-
-  afterEach(() => cloud.close());
-
-  const ask = async (path: string, body: Json): Promise<Json> => {
-    const res = await cloud.app.fetch(bundleRequest(path, body, { token, timestamp: clock }));
-    return res.json();
-  };
+  const env = routeTestCloud(clock);
+  const ask = (path: string, body: Json) => env.ask(path, body, 'member');
   const bindings = async (virtualId: string) =>
     (await ask('/intelligentize/scenePanel/bind/info', { houseId, virtualId })).data;
   const admin = async (method: string, path: string, body?: Json) => {
-    const res = await cloud.app.fetch(
+    const res = await env.cloud.app.fetch(
       new Request(`http://127.0.0.1/__sim/scene-panels${path}`, {
         method,
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -125,8 +104,8 @@ describe('scene panel and history routes', () => {
       '2025-06-14 07:30:09',
     ]);
     const report = { endpointKey: 'endpoint1', clusterKey: 'IASZone', reportKey: 'ChangeNotificatio' };
-    cloud.deviceState.logEvent(motion, { ...report, value: 1 });
-    cloud.deviceState.logEvent(motion, { ...report, reportKey: 'Other', value: 1 });
+    env.cloud.deviceState.logEvent(motion, { ...report, value: 1 });
+    env.cloud.deviceState.logEvent(motion, { ...report, reportKey: 'Other', value: 1 });
     const latest = (await page(0, 1000)).data as Json[];
     expect(latest).toHaveLength(7);
     expect(latest[0].controlName).toBe('有人移动');
@@ -141,7 +120,7 @@ describe('scene panel and history routes', () => {
       sceneId: 0,
     });
     await ask('/intelligentize/run', { id: 201, type: 'scene', houseId });
-    cloud.store.reset();
+    env.cloud.store.reset();
     expect(await bindings(four)).toHaveLength(1);
     expect((await admin('GET', '/runs')).json.runs).toEqual([]);
   });

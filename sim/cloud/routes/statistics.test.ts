@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '../cloud';
+import { describe, expect, it } from 'vitest';
 import { FailureCode } from '../envelope';
-import { bundleRequest, testCredential, testSignText } from '../testing';
+import { type Json, routeTestCloud } from '../routeTesting';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
 const breaker = 'a1Ew5Rt8yUi-1';
 const sensor = 'a1Sd9Fg2hJk-1';
 
-// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
-type Json = Record<string, any>;
-
 describe('statistics routes', () => {
-  let cloud: Cloud;
-  let token: string;
-
-  beforeEach(() => {
-    cloud = createCloud({
-      dataDir: ':memory:',
-      clientCredential: testCredential,
-      signText: testSignText,
-      now: () => clock,
-    });
-    token = cloud.issueToken('owner');
-  });
-
-  afterEach(() => cloud.close());
-
-  const ask = async (path: string, body: Json): Promise<Json> => {
-    const res = await cloud.app.fetch(bundleRequest(path, { houseId, ...body }, { token, timestamp: clock }));
-    return res.json();
-  };
+  const env = routeTestCloud(clock);
+  const ask = (path: string, body: Json) => env.ask(path, { houseId, ...body });
   const sum = (virtualId: string, statisticsType: string, start: string, end: string) =>
     ask('/statistics/statistic-sum', { dataType: 'energy', virtualId, statisticsType, start, end });
   const avg = (dataType: string, statisticsType: string, start: string, end: string) =>

@@ -1,35 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '../cloud';
+import { describe, expect, it } from 'vitest';
 import { FailureCode } from '../envelope';
-import { bundleRequest, testCredential, testSignText } from '../testing';
+import { type Json, routeTestCloud } from '../routeTesting';
 import { nextVersion, ReplaceCode, UpgradeCode } from './upgradeReplace';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
 
-// biome-ignore lint/suspicious/noExplicitAny: reply records are read freely in assertions
-type Json = Record<string, any>;
-
 describe('upgrade and replacement routes', () => {
-  let cloud: Cloud;
-  const tokens: Record<string, string> = {};
-
-  beforeEach(() => {
-    cloud = createCloud({
-      dataDir: ':memory:',
-      clientCredential: testCredential,
-      signText: testSignText,
-      now: () => clock,
-    });
-    for (const user of ['owner', 'admin', 'member']) tokens[user] = cloud.issueToken(user);
-  });
-
-  afterEach(() => cloud.close());
-
-  const ask = async (path: string, body: Json, user = 'owner'): Promise<Json> => {
-    const res = await cloud.app.fetch(bundleRequest(path, body, { token: tokens[user], timestamp: clock }));
-    return res.json();
-  };
+  const env = routeTestCloud(clock);
+  const { ask } = env;
   const firmware = async (virtualId: string) =>
     (await ask('/device/detail', { virtualId, houseId })).data.baseInfo.firmwareVersions;
 
@@ -89,8 +68,8 @@ describe('upgrade and replacement routes', () => {
       ReplaceCode.notFailed,
     );
     expect(await ask('/device/replace', body)).toEqual({ code: 0, data: null, message: 'success' });
-    expect(cloud.store.device('socket-failed-1')).toBeUndefined();
-    expect(cloud.store.device('socket-2')).toMatchObject({
+    expect(env.cloud.store.device('socket-failed-1')).toBeUndefined();
+    expect(env.cloud.store.device('socket-2')).toMatchObject({
       nickname: '厨房智能插座',
       roomId: 3,
       roomName: '厨房',

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { DialogButtons } from '../ui/DialogButtons';
 import { DimmedModal } from '../ui/DimmedModal';
 import { colors } from '../ui/theme';
 import { WheelPicker } from '../ui/WheelPicker';
@@ -63,27 +64,15 @@ export function CountdownPicker({ isShow, closeModal, sureClick }: CountdownPick
             />
           </View>
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            testID="countdownPicker-cancel"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={confirm}
-            accessibilityRole="button"
-            accessibilityLabel="确认"
-            testID="countdownPicker-confirm"
-          >
-            <Text style={styles.confirmText}>确认</Text>
-          </Pressable>
-        </View>
+        <DialogButtons
+          confirmText="确认"
+          onCancel={close}
+          onConfirm={confirm}
+          confirmColor="blue"
+          style={styles.buttons}
+          cancelTestID="countdownPicker-cancel"
+          confirmTestID="countdownPicker-confirm"
+        />
       </View>
     </DimmedModal>
   );
@@ -103,21 +92,8 @@ const styles = StyleSheet.create({
   wheels: { flexDirection: 'row' },
   half: { width: '50%' },
   buttons: {
-    flexDirection: 'row',
     height: 52,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  button: { width: '50%', alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.paleFill },
-  divider: {
-    position: 'absolute',
-    left: '50%',
-    top: 0,
-    bottom: 0,
-    width: StyleSheet.hairlineWidth,
-    backgroundColor: colors.divider,
-  },
-  cancelText: { fontSize: 16, color: colors.grey },
-  confirmText: { fontSize: 16, color: colors.blue, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
+import { DialogButtons } from './DialogButtons';
 import { DimmedModal } from './DimmedModal';
 import { colors } from './theme';
 
@@ -77,27 +78,13 @@ export function InputDialog({ isShow, title, placeholder, closeModal, sureClick,
           testID="inputDialog-field"
         />
         <View pointerEvents="none" style={styles.rule} />
-        <View style={styles.buttons}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            testID="inputDialog-cancel"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <View pointerEvents="none" style={styles.buttonDivider} />
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={save}
-            accessibilityRole="button"
-            accessibilityLabel="保存"
-            testID="inputDialog-save"
-          >
-            <Text style={styles.saveText}>保存</Text>
-          </Pressable>
-        </View>
+        <DialogButtons
+          confirmText="保存"
+          onCancel={close}
+          onConfirm={save}
+          cancelTestID="inputDialog-cancel"
+          confirmTestID="inputDialog-save"
+        />
       </View>
     </DimmedModal>
   );
@@ -126,10 +113,4 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  buttons: { flexDirection: 'row', height: 48 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonPressed: { backgroundColor: colors.paleFill },
-  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  cancelText: { fontSize: 16, color: colors.grey },
-  saveText: { fontSize: 16, color: colors.orange, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { EntryKind } from '../../bridge/launch';
+import { DialogButtons } from '../../ui/DialogButtons';
 import { DimmedModal } from '../../ui/DimmedModal';
 import { colors } from '../../ui/theme';
 import { confirmTextsFor, type RemovalType } from './removalFlow';
@@ -30,27 +31,14 @@ export function ConfirmDialog({ isShow, type, entry, closeModal, sureClick }: Co
           </Text>
           <Text style={styles.message}>{message}</Text>
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
-            testID="confirmDialog-cancel"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={confirm}
-            accessibilityRole="button"
-            accessibilityLabel="确认"
-            testID="confirmDialog-confirm"
-          >
-            <Text style={styles.confirmText}>确认</Text>
-          </Pressable>
-        </View>
+        <DialogButtons
+          confirmText="确认"
+          onCancel={close}
+          onConfirm={confirm}
+          style={styles.buttons}
+          cancelTestID="confirmDialog-cancel"
+          confirmTestID="confirmDialog-confirm"
+        />
       </View>
     </DimmedModal>
   );
@@ -63,14 +51,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center' },
   message: { marginTop: 10, fontSize: 14, lineHeight: 20, color: colors.grey, textAlign: 'center' },
   buttons: {
-    flexDirection: 'row',
     height: 48,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.paleFill },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  cancelText: { fontSize: 16, color: colors.grey },
-  confirmText: { fontSize: 16, color: colors.orange, fontWeight: '600' },
 });

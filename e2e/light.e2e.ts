@@ -106,6 +106,9 @@ describe('tunable light panel', () => {
     await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('false');
     await expect.poll(() => pictureTitle(power()), SETTLE).toBe('All off');
     expect(await stored(TUNABLE.virtualId, 'OnOff', 'OnOff')).toBe(0);
+    // The simulated light reports each control's values a moment later; a report still due when the
+    // next control lands would store its older value, so the light reports the first one before the next.
+    await view.page.waitForTimeout(400);
 
     await power().click();
     await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('true');

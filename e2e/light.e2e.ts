@@ -106,14 +106,14 @@ describe('tunable light panel', () => {
     await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('false');
     await expect.poll(() => pictureTitle(power()), SETTLE).toBe('All off');
     expect(await stored(TUNABLE.virtualId, 'OnOff', 'OnOff')).toBe(0);
-    // The simulated light reports each control's values a moment later; a report still due when the
-    // next control lands would store its older value, so the light reports the first one before the next.
-    await view.page.waitForTimeout(400);
 
     await power().click();
     await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('true');
     await expect.poll(() => pictureTitle(power()), SETTLE).toBe('All on');
-    expect(await stored(TUNABLE.virtualId, 'OnOff', 'OnOff')).toBe(1);
+    // The light reports each control in order a moment later, so the first report (0) may still pass
+    // through the store before the second (1) lands: wait for the value it settles on.
+    await expect.poll(() => stored(TUNABLE.virtualId, 'OnOff', 'OnOff'), SETTLE).toBe(1);
+    await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('true');
     expect((await controlsSent()).map((control) => control.records)).toEqual([
       [{ endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', attributeValue: 0 }],
       [{ endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', attributeValue: 1 }],

@@ -10,6 +10,33 @@ export interface ServiceRequest {
 type Handler = (request: ServiceRequest) => unknown;
 
 /**
+ * How the service can fail a request. Except for `delay`, a failed request changes nothing: its
+ * handler does not run.
+ * - `refused`: a failure envelope;
+ * - `codeText0`: the success envelope with `code` as the text "0";
+ * - `http500`: HTTP 500 with a plain-text body;
+ * - `unreadable`: HTTP 200 with a body that is not JSON;
+ * - `networkCut`: `fetch` rejects, as when the connection is reset;
+ * - `delay`: the normal reply after `delayMs` (default 3 s).
+ */
+export const SERVICE_FAULTS = [
+  'refused',
+  'codeText0',
+  'http500',
+  'unreadable',
+  'networkCut',
+  'delay',
+] as const;
+export type ServiceFault = (typeof SERVICE_FAULTS)[number];
+
+interface PlannedFault {
+  path: string;
+  kind: ServiceFault;
+  remaining: number;
+  delayMs: number;
+}
+
+/**
  * A stand-in for the cloud service behind `fetch`: answers envelopes from per-path handlers and can
  * hold replies back so tests decide when a request in flight is answered.
  */
@@ -17,11 +44,36 @@ export class FakeService {
   readonly requests: ServiceRequest[] = [];
   private handlers = new Map<string, Handler>();
   private held: Array<() => void> | undefined;
+  private faults: PlannedFault[] = [];
 
   /** Paths are the catalogue's: a handler for a misspelt path fails to compile. */
   on(path: ServicePath, handler: Handler): this {
     this.handlers.set(path, handler);
     return this;
+  }
+
+  /** Fails the next `count` requests to `path` (default 1) the given way. */
+  fail(path: ServicePath, kind: ServiceFault, options: { count?: number; delayMs?: number } = {}): this {
+    this.faults.push({ path, kind, remaining: options.count ?? 1, delayMs: options.delayMs ?? 3000 });
+    return this;
+  }
+
+  /** Requests that arrived at `path`, failed or not. */
+  countOf(path: ServicePath): number {
+    return this.requests.filter((r) => r.path === path).length;
+  }
+
+  private takeFault(path: string): PlannedFault | undefined {
+    const fault = this.faults.find((f) => f.path === path);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  private answer(request: ServiceRequest): unknown {
+    const handler = this.handlers.get(request.path);
+    return handler ? handler(request) : { code: 404, message: 'unknown path' };
   }
 
   /** Replies wait until `release()` while holding. */
@@ -50,9 +102,34 @@ export class FakeService {
         body: JSON.parse(String(init.body)),
       };
       this.requests.push(request);
-      const handler = this.handlers.get(request.path);
-      const envelope = handler ? handler(request) : { code: 404, message: 'unknown path' };
-      const respond = () => new Response(JSON.stringify(envelope), { status: 200 });
+      const fault = this.takeFault(request.path);
+      let respond: () => Response;
+      switch (fault?.kind) {
+        case 'networkCut':
+          throw new TypeError('Failed to fetch');
+        case 'refused':
+          respond = () => new Response(JSON.stringify(refused(500, '服务繁忙')), { status: 200 });
+          break;
+        case 'codeText0':
+          respond = () =>
+            new Response(JSON.stringify({ code: '0', data: null, message: 'success' }), { status: 200 });
+          break;
+        case 'http500':
+          respond = () => new Response('Internal Server Error', { status: 500 });
+          break;
+        case 'unreadable':
+          respond = () => new Response('<html><body>502 Bad Gateway', { status: 200 });
+          break;
+        default: {
+          // The handler acts on arrival, as the service stores before it answers.
+          const text = JSON.stringify(this.answer(request));
+          respond = () => new Response(text, { status: 200 });
+        }
+      }
+      if (fault?.kind === 'delay') {
+        const delayMs = fault.delayMs;
+        return new Promise<Response>((resolve) => setTimeout(() => resolve(respond()), delayMs));
+      }
       if (!this.held) return respond();
       return new Promise<Response>((resolve) => this.held!.push(() => resolve(respond())));
     });

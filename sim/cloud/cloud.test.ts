@@ -6,8 +6,9 @@ import type { DeviceSignal } from '../shared/signals';
 import { type Cloud, createCloud } from './cloud';
 import { FailureCode } from './envelope';
 import { schemaVersion } from './schema';
+import { type ServedCloud, serveCloud } from './serve';
 import { signBody } from './sign';
-import { bundleRequest, testCredential, testSignText } from './testing';
+import { bundleHeaders, bundleRequest, testCredential, testSignText } from './testing';
 
 const clock = 1_750_000_000_000;
 const houseId = 1001;
@@ -432,6 +433,80 @@ describe('cloud service', () => {
       expect(((await (await held).json()) as Json).code).toBe(40901);
       expect(entry(await detail(), 'endpoint2', 'OnOff', 'OnOff').attribute.currentValue).toBe(0);
       expect(signals.filter((s) => s.kind !== 'reset')).toEqual([]);
+    });
+
+    // What a dropped write would have changed, read back from the store.
+    const dropCases = [
+      {
+        name: 'a control',
+        path: '/device/control/v2',
+        body: attributeBody([onOff('endpoint2', 1)]),
+        stored: async () => entry(await detail(), 'endpoint2', 'OnOff', 'OnOff').attribute.currentValue,
+        after: 1,
+        delayMs: 0,
+      },
+      {
+        name: 'a rename held back first',
+        path: '/device/endpoint/update',
+        body: { virtualId: threeKey, houseId, endpointKey: 'endpoint2', endpointName: '走廊灯' },
+        stored: async () => entry(await detail(), 'endpoint2', 'OnOff', 'OnOff').endpoint.endpointName,
+        after: '走廊灯',
+        delayMs: 20,
+      },
+    ];
+
+    describe.each(dropCases)('drop fault on $name', ({ path, body, stored, after, delayMs }) => {
+      let served: ServedCloud;
+      beforeEach(async () => {
+        served = await serveCloud(cloud, { port: 0 });
+      });
+      afterEach(() => served.close());
+      const send = () =>
+        fetch(`${served.url}${path}`, {
+          method: 'POST',
+          headers: bundleHeaders(body, { token: owner, timestamp: clock }),
+          body: JSON.stringify(body),
+        });
+
+      it('resets the connection, changes nothing and keeps the request in the log; the next is answered', async () => {
+        const before = await stored();
+        const rule = await fetch(`${served.url}/__sim/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path, kind: 'drop', count: 2, delayMs }),
+        });
+        expect(rule.status).toBe(200);
+        expect(((await rule.json()) as Json).fault).toMatchObject({ kind: 'drop', remaining: 2 });
+        await expect(send()).rejects.toThrow(TypeError);
+        await expect(send()).rejects.toThrow(TypeError);
+        expect(await stored()).toEqual(before);
+        expect(signals).toEqual([]);
+
+        const next = await send();
+        expect(next.status).toBe(200);
+        expect(((await next.json()) as Json).code).toBe(0);
+        expect(await stored()).toBe(after);
+
+        const log = (await (await fetch(`${served.url}/__sim/log`)).json()) as Json;
+        const mine = log.entries.filter((e: Json) => e.path === path);
+        expect(mine.map((e: Json) => [e.fault, e.status, e.code])).toEqual([
+          ['drop', 0, null],
+          ['drop', 0, null],
+          [null, 200, 0],
+        ]);
+        expect(mine[0].body).toEqual(body);
+        expect(cloud.faults.list()).toEqual([]);
+      });
+
+      it('in process, with no connection to drop, answers HTTP 502 and changes nothing', async () => {
+        const before = await stored();
+        cloud.faults.add({ path, kind: 'drop' });
+        const res = await cloud.app.fetch(bundleRequest(path, body, { token: owner, timestamp: clock }));
+        expect(res.status).toBe(502);
+        expect(await res.text()).toContain('dropped');
+        expect(cloud.requestLog.list().at(-1)).toMatchObject({ path, fault: 'drop', status: 502 });
+        expect(await stored()).toEqual(before);
+      });
     });
 
     it('rejects a fault without a usable path or kind', async () => {

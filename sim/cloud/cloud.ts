@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { type Context, Hono } from 'hono';
@@ -178,9 +179,18 @@ export function createCloud(options: CloudOptions): Cloud {
   /** Keeps one catalogue request in the request log and writes its line. */
   const record = (
     c: Context,
-    seen: { started: number; body: unknown; response: Response; reply: unknown; fault?: Fault },
+    seen: {
+      started: number;
+      body: unknown;
+      response: Response;
+      reply: unknown;
+      fault?: Fault;
+      /** Kept instead of the response's status (0: the connection was dropped, nothing answered). */
+      status?: number;
+    },
   ) => {
     const { started, response, reply, fault } = seen;
+    const status = seen.status ?? response.status;
     const code = typeof reply === 'object' && reply !== null ? (reply as { code: number }).code : null;
     const entry = requestLog.add({
       at: started,
@@ -188,14 +198,14 @@ export function createCloud(options: CloudOptions): Cloud {
       path: new URL(c.req.url).pathname,
       headers: Object.fromEntries(c.req.raw.headers.entries()),
       body: seen.body,
-      status: response.status,
+      status,
       reply,
       code,
       fault: fault?.kind ?? null,
       durationMs: now() - started,
     });
     log(
-      `[cloud] ${entry.method} ${entry.path} → ${response.status}${code === null ? '' : ` code ${code}`}${
+      `[cloud] ${entry.method} ${entry.path} → ${status}${code === null ? '' : ` code ${code}`}${
         fault ? ` (fault ${fault.kind})` : ''
       } ${entry.durationMs} ms`,
     );
@@ -222,7 +232,19 @@ export function createCloud(options: CloudOptions): Cloud {
 
     let response: Response;
     let reply: unknown;
-    if (fault?.kind === 'refuse') {
+    let status: number | undefined;
+    if (fault?.kind === 'drop') {
+      // Served over Node HTTP the request's socket is at hand: closing it makes the client's fetch fail.
+      const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket;
+      if (socket) {
+        socket.destroy();
+        status = 0;
+        reply = 'connection dropped';
+      } else {
+        reply = 'HTTP 502';
+      }
+      response = c.text('Connection dropped (injected)', 502);
+    } else if (fault?.kind === 'refuse') {
       reply = failure(fault.code, fault.message);
       response = c.json(reply);
     } else if (fault?.kind === 'http') {
@@ -245,7 +267,7 @@ export function createCloud(options: CloudOptions): Cloud {
     } catch {
       // kept as the raw text
     }
-    record(c, { started, body: loggedBody, response, reply, fault });
+    record(c, { started, body: loggedBody, response, reply, fault, status });
     return response;
   });
 

@@ -5,13 +5,15 @@ import { FailureCode } from './envelope';
  * - `refuse`: HTTP 200 with a failure envelope {code, message};
  * - `http`: the HTTP status (default 500) with a plain-text body;
  * - `garbage`: HTTP 200 with a body that is not JSON;
- * - `delay`: waits `delayMs`, then handles the request normally.
+ * - `delay`: waits `delayMs`, then handles the request normally;
+ * - `drop`: resets the client's connection without an answer, as a network failure does (served over
+ *   Node HTTP; in process, where there is no connection, it answers HTTP 502 with a text body).
  * `delayMs` also delays the other kinds. A faulted request (other than `delay`) changes nothing.
  */
 export interface Fault {
   id: number;
   path: string;
-  kind: 'refuse' | 'http' | 'garbage' | 'delay';
+  kind: FaultKind;
   remaining: number;
   code: number;
   message: string;
@@ -19,9 +21,10 @@ export interface Fault {
   delayMs: number;
 }
 
-export type FaultInput = Partial<Omit<Fault, 'id' | 'remaining'>> & { count?: number };
+export const faultKinds = ['refuse', 'http', 'garbage', 'delay', 'drop'] as const;
+export type FaultKind = (typeof faultKinds)[number];
 
-const kinds = ['refuse', 'http', 'garbage', 'delay'] as const;
+export type FaultInput = Partial<Omit<Fault, 'id' | 'remaining'>> & { count?: number };
 
 export class FaultPlan {
   private faults: Fault[] = [];
@@ -30,7 +33,7 @@ export class FaultPlan {
   /** Validates and adds a fault; returns it, or an error text for a bad input. */
   add(input: FaultInput): Fault | string {
     const kind = input.kind ?? 'refuse';
-    if (!kinds.includes(kind)) return `kind must be one of ${kinds.join(', ')}`;
+    if (!faultKinds.includes(kind)) return `kind must be one of ${faultKinds.join(', ')}`;
     if (typeof input.path !== 'string' || !(input.path === '*' || input.path.startsWith('/'))) {
       return 'path must be "*" or begin with "/"';
     }

@@ -1,58 +1,9 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { type ComponentLoader, useLoadedComponent } from '../ui/loadedComponent';
 import { colors } from '../ui/theme';
 
-export type ComponentLoader = () => Promise<ComponentType>;
-
-// Keyed by the loader, so each chunk is asked for once however many components it holds.
-const loads = new WeakMap<ComponentLoader, Promise<ComponentType>>();
-const ready = new WeakMap<ComponentLoader, ComponentType>();
-
-/**
- * The component behind a loader, loading its chunk on first use. A chunk that fails to load is logged
- * and `fallback` stands in; the next use tries the chunk again.
- */
-export function loadComponent(
-  loader: ComponentLoader,
-  name: string,
-  fallback: ComponentType,
-): Promise<ComponentType> {
-  const known = loads.get(loader);
-  if (known) return known;
-  const load = loader().then(
-    (component) => {
-      ready.set(loader, component);
-      return component;
-    },
-    (error: unknown) => {
-      console.error(`${name} could not be loaded`, error);
-      loads.delete(loader);
-      return fallback;
-    },
-  );
-  loads.set(loader, load);
-  return load;
-}
-
-/** The loader's component once its chunk is here: at once when it already is, so nothing flashes. */
-export function useLoadedComponent(
-  loader: ComponentLoader,
-  name: string,
-  fallback: ComponentType,
-): ComponentType | undefined {
-  const [component, setComponent] = useState<ComponentType | undefined>(() => ready.get(loader));
-  useEffect(() => {
-    if (component) return undefined;
-    let shown = true;
-    loadComponent(loader, name, fallback).then((loaded) => {
-      if (shown) setComponent(() => loaded);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [loader, name, fallback, component]);
-  return component;
-}
+export { type ComponentLoader, loadComponent, useLoadedComponent } from '../ui/loadedComponent';
 
 /** A quiet stand-in while a chunk loads: the page colour, no spinner to flash. */
 export function LoadingPlaceholder() {

@@ -1,5 +1,6 @@
 import { act, cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
+import { loadsInFlight } from '../ui/loadedComponent';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from './fakeHost';
 import { FakeService, ok } from './fakeService';
 
@@ -26,12 +27,16 @@ export function stopPanelEnvironment(): void {
 const tick = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /**
- * Lets pending replies and the renders they cause run. A panel's or screen's chunk loads on first use,
- * so while its placeholder shows this waits for the chunk too (a bounded wait: a panel that never comes
- * leaves the placeholder for the test to see).
+ * Lets pending replies and the renders they cause run. A panel's, screen's or dialog's chunk loads on
+ * first use, so while one loads or a placeholder shows this waits too (a bounded wait: a panel that
+ * never comes leaves the placeholder for the test to see).
  */
 export async function settle(): Promise<void> {
   await tick(0);
-  for (let i = 0; i < 100 && document.querySelector('[data-testid="loading-placeholder"]'); i++)
+  for (
+    let i = 0;
+    i < 100 && (loadsInFlight() > 0 || document.querySelector('[data-testid="loading-placeholder"]'));
+    i++
+  )
     await tick(10);
 }

@@ -1,20 +1,19 @@
-import {
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
 import { Alert } from 'react-native';
 import type { AlertButton, ShownAlert } from './alertTypes';
+import { type ComponentLoader, useLoadedComponent } from './loadedComponent';
+
+type AlertCardProps = { alert: ShownAlert; onClose: () => void };
 
 export type { AlertButton } from './alertTypes';
 
-const loadCard = () => import('./AlertCard');
-const AlertCard = lazy(() => loadCard().then((module) => ({ default: module.AlertCard })));
+// The card's code (and the modal it draws in) loads when the first alert shows, not in the first JavaScript.
+const loadCard: ComponentLoader<AlertCardProps> = () =>
+  import('./AlertCard').then((module) => module.AlertCard);
+
+function NoCard() {
+  return null;
+}
 
 /** The same call as react-native's `Alert.alert`. */
 export type ShowAlert = (title: string, message?: string, buttons?: readonly AlertButton[]) => void;
@@ -45,19 +44,12 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   }, []);
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((list) => list.slice(1)), []);
-  // The card's code (and the modal it draws in) loads while the screen settles, not in the first JavaScript.
-  useEffect(() => {
-    void loadCard();
-  }, []);
+  const AlertCard = useLoadedComponent(loadCard, 'alert card', NoCard, current !== undefined);
 
   return (
     <AlertContext.Provider value={show}>
       {children}
-      {current && (
-        <Suspense fallback={null}>
-          <AlertCard alert={current} onClose={dismiss} />
-        </Suspense>
-      )}
+      {current && AlertCard && <AlertCard alert={current} onClose={dismiss} />}
     </AlertContext.Provider>
   );
 }

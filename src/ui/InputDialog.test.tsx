@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EntryKind } from '../bridge/launch';
-import { InputDialog, type InputDialogProps } from './InputDialog';
+import { InputDialog as LazyInputDialog } from './InputDialog';
+import { InputDialogCard as InputDialog, type InputDialogProps } from './InputDialogCard';
 
 afterEach(cleanup);
 
@@ -141,5 +142,26 @@ describe('InputDialog', () => {
   it('plug entry: the field has the focus when first drawn already open', () => {
     setup({ entry: 'plug' });
     expect(document.activeElement).toBe(field());
+  });
+});
+
+describe('InputDialog, loaded on first open', () => {
+  it('draws nothing while closed, the card once opened, and keeps it (and the typed text) after', async () => {
+    const props: InputDialogProps = {
+      isShow: false,
+      title: '重命名',
+      placeholder: '开关一',
+      closeModal: vi.fn(),
+      sureClick: vi.fn(),
+      entry: 'panelHost',
+    };
+    const view = render(<LazyInputDialog {...props} />);
+    expect(screen.queryByTestId('inputDialog-field')).toBeNull();
+    view.rerender(<LazyInputDialog {...props} isShow />);
+    expect((await screen.findByTestId('inputDialog-field')).getAttribute('value')).toBe('开关一');
+    fireEvent.click(button('取消'));
+    view.rerender(<LazyInputDialog {...props} isShow={false} />);
+    view.rerender(<LazyInputDialog {...props} isShow placeholder="开关二" />);
+    expect(field().value).toBe('开关二');
   });
 });

@@ -118,6 +118,7 @@ describe('switch panels', () => {
       fireEvent.mouseDown(key('吊灯'));
       act(() => vi.advanceTimersByTime(1000));
       fireEvent.mouseUp(key('吊灯'));
+      await settle();
       const field = screen.getByDisplayValue('吊灯');
       fireEvent.change(field, { target: { value: '台灯' } });
       fireEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -138,6 +139,7 @@ describe('switch panels', () => {
       fireEvent.mouseDown(key('开关二'));
       act(() => vi.advanceTimersByTime(1000));
       fireEvent.mouseUp(key('开关二'));
+      await settle();
       expect(screen.getByDisplayValue('开关二')).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: '保存' }));
       fireEvent.click(key('开关二'));

@@ -65,6 +65,10 @@ export function startDevices(options: DevicesOptions): Devices {
   const log = options.log ?? (() => {});
   const timers = new Set<NodeJS.Timeout>();
   const keyed = new Map<string, NodeJS.Timeout>();
+  // The newest control of each device attribute. The cloud stores and acknowledges a write at once, so a
+  // report still pending for an older control must not put its value back over the newer one.
+  const newestControl = new Map<string, number>();
+  let controls = 0;
   let stopped = false;
 
   const clear = (slot: string) => {
@@ -101,6 +105,37 @@ export function startDevices(options: DevicesOptions): Devices {
     }
   };
 
+  /**
+   * Stores the changes and publishes those of attributes the device has. A `superseded` change is
+   * published but not stored: a newer control has stored its own value already.
+   */
+  const reportChanges = async (
+    device: DeviceRef,
+    changes: AttributeChange[],
+    superseded: (change: AttributeChange) => boolean = () => false,
+  ) => {
+    if (stopped) return;
+    const { virtualId, houseId } = device;
+    let stored: AttributeChange[];
+    try {
+      stored = options.state.storeReport(
+        virtualId,
+        changes.filter((ch) => !superseded(ch)),
+      );
+    } catch (error) {
+      log(`[devices] ${virtualId} could not store its report: ${String(error)}`);
+      return;
+    }
+    const reported = changes.filter((ch) =>
+      superseded(ch)
+        ? options.state.readAttribute(virtualId, ch.endpointKey, ch.clusterKey, ch.attributeKey) !== undefined
+        : stored.includes(ch),
+    );
+    if (reported.length === 0) return;
+    await publish(deviceTopic(houseId, virtualId), attributeReport(virtualId, reported));
+    await publish(homeTopic(houseId), plugAttributeReport(virtualId, reported));
+  };
+
   const contextFor = (device: DeviceRef): DeviceContext => {
     const { virtualId, houseId } = device;
     const slotOf = (key: string) => `${virtualId}\u0000${key}`;
@@ -108,19 +143,7 @@ export function startDevices(options: DevicesOptions): Devices {
       device: { virtualId, houseId, productId: device.productId },
       read: (e, c, a) => options.state.readAttribute(virtualId, e, c, a),
       endpointsWith: (c, a) => options.state.endpointsWith(virtualId, c, a),
-      async report(changes: AttributeChange[]) {
-        if (stopped) return;
-        let stored: AttributeChange[];
-        try {
-          stored = options.state.storeReport(virtualId, changes);
-        } catch (error) {
-          log(`[devices] ${virtualId} could not store its report: ${String(error)}`);
-          return;
-        }
-        if (stored.length === 0) return;
-        await publish(deviceTopic(houseId, virtualId), attributeReport(virtualId, stored));
-        await publish(homeTopic(houseId), plugAttributeReport(virtualId, stored));
-      },
+      report: (changes: AttributeChange[]) => reportChanges(device, changes),
       async reportProperty(name: string, value: unknown) {
         if (stopped) return;
         await publish(deviceTopic(houseId, virtualId), propertyReport(virtualId, name, value));
@@ -157,6 +180,23 @@ export function startDevices(options: DevicesOptions): Devices {
     for (const t of timers) clearTimeout(t);
     timers.clear();
     keyed.clear();
+    newestControl.clear();
+  };
+
+  /**
+   * Reports a control's changes after the delay, each in turn; a value a newer control of the same
+   * attribute has replaced meanwhile is reported but not stored again.
+   */
+  const reportControl = (device: DeviceRef, changes: AttributeChange[]) => {
+    const id = ++controls;
+    const slotOf = (ch: AttributeChange) =>
+      `${device.virtualId}\u0000${ch.endpointKey}\u0000${ch.clusterKey}\u0000${ch.attributeKey}`;
+    for (const ch of changes) newestControl.set(slotOf(ch), id);
+    later(reportDelayMs, () => {
+      const superseded = new Set(changes.filter((ch) => newestControl.get(slotOf(ch)) !== id));
+      for (const ch of changes) if (!superseded.has(ch)) newestControl.delete(slotOf(ch));
+      void reportChanges(device, changes, (ch) => superseded.has(ch));
+    });
   };
 
   const handle = (signal: DeviceSignal) => {
@@ -186,7 +226,7 @@ export function startDevices(options: DevicesOptions): Devices {
       log(`[devices] ${signal.virtualId} failed to apply ${signal.kind}: ${String(error)}`);
       return;
     }
-    if (changes.length > 0) later(reportDelayMs, () => void ctx.report(changes));
+    if (changes.length > 0) reportControl(signal, changes);
   };
 
   const unsubscribe = options.source.onSignal(handle);

@@ -117,7 +117,8 @@ export function actionModel(): AppThunk<DeviceModel> {
 
 /**
  * Posts a control or rename body. On a success envelope only this request's own changes are applied to
- * the model now in the store, so a live message or another confirmation that arrived meanwhile survives;
+ * the model now in the store, so a live message or another confirmation that arrived meanwhile survives,
+ * less those that a request sent later has already confirmed (a late reply does not undo a newer write);
  * a refused request's changes are never dispatched and leave the ledger when its post ends. Resolves
  * true once confirmed, false when refused, failed or not sent.
  */
@@ -136,9 +137,9 @@ function postChange<P extends typeof PATHS.deviceControl | typeof PATHS.endpoint
     let done = false;
     try {
       await send(extra, path, 'RN->原生的数据', request.data, () => {
-        ledger.settle(id);
         done = true;
-        dispatch(deviceInfoChanged(applyChanges(selectDeviceModel(getState()), changes)));
+        const current = ledger.confirm(id, changes);
+        dispatch(deviceInfoChanged(applyChanges(selectDeviceModel(getState()), current)));
       });
     } catch (error) {
       reportUnsent(path, error);

@@ -1,5 +1,12 @@
-import { applyChanges, type ModelChanges } from './changes';
+import { applyChanges, type ModelChange, type ModelChanges } from './changes';
 import type { DeviceModel } from './types';
+
+/** A whole model field, or one field of an entry. */
+function slotsOf(change: ModelChange): string[] {
+  return 'fields' in change
+    ? Object.keys(change.fields).map((field) => `${change.key}\u0000${field}`)
+    : [change.key];
+}
 
 /**
  * The control and rename requests of one store that are still in flight, with what each changes.
@@ -8,6 +15,8 @@ import type { DeviceModel } from './types';
  */
 export class RequestLedger {
   private pending: Array<{ id: number; changes: ModelChanges }> = [];
+  /** For each slot, the id of the latest-sent request whose confirmation wrote it. */
+  private confirmedBy = new Map<string, number>();
   private nextId = 1;
   private revision = 0;
   private cached: { model: DeviceModel; revision: number; view: DeviceModel } | undefined;
@@ -25,6 +34,32 @@ export class RequestLedger {
     const before = this.pending.length;
     this.pending = this.pending.filter((request) => request.id !== id);
     if (this.pending.length !== before) this.revision++;
+  }
+
+  /**
+   * The request's confirmation arrived: its changes minus those that a request sent after it has
+   * already confirmed. The service stores writes as they arrive, in the order sent, so a late reply
+   * must not bring back the value that a later write replaced. Settles the request.
+   */
+  confirm(id: number, changes: ModelChanges): ModelChange[] {
+    const newer = (slot: string, whole: string) =>
+      (this.confirmedBy.get(slot) ?? 0) > id || (this.confirmedBy.get(whole) ?? 0) > id;
+    const kept: ModelChange[] = [];
+    for (const change of changes) {
+      if ('fields' in change) {
+        const fields = Object.entries(change.fields).filter(
+          ([field]) => !newer(`${change.key}\u0000${field}`, change.key),
+        );
+        if (fields.length > 0) kept.push({ key: change.key, fields: Object.fromEntries(fields) });
+      } else if (!newer(change.key, change.key)) {
+        kept.push(change);
+      }
+    }
+    for (const slot of kept.flatMap(slotsOf)) {
+      this.confirmedBy.set(slot, Math.max(this.confirmedBy.get(slot) ?? 0, id));
+    }
+    this.settle(id);
+    return kept;
   }
 
   get size(): number {

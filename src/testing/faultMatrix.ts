@@ -66,8 +66,18 @@ export interface FaultScenario<H> {
    */
   second?(handle: H, attempt: number): Promise<void>;
   secondPath?: ServicePath;
+  /**
+   * Finishes the action once the held replies are in, for an action that goes on when a reply arrives
+   * (a sheet that opens on a reply and is then used).
+   */
+  afterRelease?(handle: H): Promise<void>;
   /** What the screen shows once both replies arrived in reverse order; default: what the service stored. */
   outOfOrderShows?(handle: H): unknown;
+  /**
+   * The out-of-order cell's reporting check, where the second request is refused by the state the
+   * first one left (a second removal of a removed device); default: as for a success.
+   */
+  outOfOrderReported?(handle: H, world: FaultWorld): void;
   /** The next action once the fault is gone; default: `act` again. `nextPath`: where it posts. */
   next?(handle: H, attempt: number): Promise<void>;
   nextPath?: ServicePath;
@@ -211,6 +221,7 @@ export async function runFaultCell<H>(scenario: FaultScenario<H>, fault: MatrixF
         expect(service.requests.length - since).toBeGreaterThanOrEqual(2);
         releaseReversed(service, since);
         await settle();
+        await scenario.afterRelease?.(handle);
         const expected = scenario.outOfOrderShows?.(handle) ?? scenario.stored(handle);
         expect(scenario.shown(handle)).toEqual(expected);
       } else if (fault === 'delay') {
@@ -239,7 +250,8 @@ export async function runFaultCell<H>(scenario: FaultScenario<H>, fault: MatrixF
       }
 
       expectNothingBroke(world);
-      expectReported(world, scenario.entry, fault, scenario.path);
+      if (fault === 'outOfOrder' && scenario.outOfOrderReported) scenario.outOfOrderReported(handle, world);
+      else expectReported(world, scenario.entry, fault, scenario.path);
 
       // The fault is used up: the next action goes through and the screen follows the service.
       const nextPath = scenario.nextPath ?? scenario.path;

@@ -11,3 +11,8 @@ declare const process: { readonly env: Readonly<Record<string, string | undefine
 
 /** Hermes has the standard Base64 encoder of Latin-1 text, as browsers do. */
 declare function btoa(data: string): string;
+
+/** Hermes has the standard UTF-8 encoder, as browsers do. */
+declare class TextEncoder {
+  encode(input?: string): Uint8Array;
+}

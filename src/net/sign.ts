@@ -1,10 +1,11 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 import { getSettings } from './settings';
+
+const utf8 = new TextEncoder();
 
 /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
 export function MD5(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return md5Hex(utf8.encode(text));
 }
 
 /**
@@ -45,6 +46,6 @@ export function getMD5Sign(body: Record<string, unknown>, signText: string = get
  */
 export function basicAuthorization(credential: string): string {
   let latin1 = '';
-  for (const byte of utf8ToBytes(credential)) latin1 += String.fromCharCode(byte);
+  for (const byte of utf8.encode(credential)) latin1 += String.fromCharCode(byte);
   return `basic ${btoa(latin1)}`;
 }

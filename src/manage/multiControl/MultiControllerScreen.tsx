@@ -75,20 +75,36 @@ export function MultiControllerScreen() {
   // Bumped on every move of the carousel: a reply asked for under an earlier selection is dropped, so
   // the group shown and edited is always the selected key's.
   const selection = useRef(0);
+  // Requests in the order sent, and the latest one whose reply was applied: replies may come back in
+  // any order, and an older one applied after a newer would show a group the cloud no longer holds.
+  const sent = useRef(0);
+  const applied = useRef(0);
 
   /** Sends a request for the selected key; its reply is applied only while that selection holds. */
   const send = async (request: ReturnType<typeof getEndpointInfo>, apply: (data: unknown) => void) => {
     const asked = selection.current;
+    const number = ++sent.current;
     const outcome: Outcome = await dispatch(request);
-    if (outcome.ok && asked === selection.current) apply(outcome.data);
+    if (!outcome.ok || asked !== selection.current) return;
+    if (number < applied.current) {
+      // Overtaken by a later reply: the cloud has both changes, so read the group as it now is.
+      refreshGroup(groupRef.current.selectEndpoint);
+      return;
+    }
+    applied.current = number;
+    apply(outcome.data);
+  };
+
+  const refreshGroup = (key: string) => {
+    void send(getEndpointInfo(getBody(key, currentModel())), (data) =>
+      setGroup((state) => withEndpointInfo(state, key, data, currentModel())),
+    );
   };
 
   const readGroup = (key: string) => {
     selection.current += 1;
     setGroup(noGroupState(key, currentModel()));
-    void send(getEndpointInfo(getBody(key, currentModel())), (data) =>
-      setGroup((state) => withEndpointInfo(state, key, data, currentModel())),
-    );
+    refreshGroup(key);
   };
 
   const _onKeySelect = (index: number) => {

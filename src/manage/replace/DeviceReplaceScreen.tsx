@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host } from '../../bridge/host';
@@ -35,11 +35,19 @@ export function DeviceReplaceScreen() {
     });
   };
 
+  // One replacement at a time, and none after it succeeded: a second tap would replace again or, once
+  // the cloud has done it, be refused, and close the host's screen twice.
+  const replacing = useRef(false);
+
   const _replace = async () => {
-    if (!chosen) return;
+    if (!chosen || replacing.current) return;
+    replacing.current = true;
     const { houseId, virtualId } = model();
     const outcome = await dispatch(replaceDevice({ houseId, virtualId, failureVirtualId: chosen.virtualId }));
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      replacing.current = false;
+      return;
+    }
     host.goBackNative();
     host.rnOpenVC({ type: 'refresh_device_data' });
     host.updateGatewayDevice();

@@ -57,6 +57,28 @@ function request<P extends ServicePath>(
   };
 }
 
+/**
+ * A write of whole model fields: resolves with the reply like `request`, but as `failed` too when a
+ * write of the same fields sent after this one has already been confirmed. The service stores writes
+ * in the order sent, so the late reply of an earlier one must not bring its value back.
+ */
+function newestWrite<P extends ServicePath>(
+  path: P,
+  body: ServiceBodies[P],
+  fields: Record<string, unknown>,
+): AppThunk<Promise<{ data: unknown } | 'failed'>> {
+  return async (dispatch, _getState, { ledger }) => {
+    const id = ledger.add([]);
+    const reply = await dispatch(request(path, body));
+    if (reply === 'failed') {
+      ledger.settle(id);
+      return reply;
+    }
+    const changes = Object.entries(fields).map(([key, value]) => ({ key, value }));
+    return ledger.confirm(id, changes).length > 0 ? reply : 'failed';
+  };
+}
+
 /** `getUploadToken`: the target and credentials of a photo upload. Never logged, never stored. */
 export function fetchUploadTarget(): AppThunk<Promise<UploadTarget | undefined>> {
   return async (dispatch) => {
@@ -76,21 +98,26 @@ export function fetchDefaultIcon(): AppThunk<Promise<string | undefined>> {
   };
 }
 
-/** `updateNickname`: on success the store takes the model with the new name. */
+/**
+ * `updateNickname`: on success the store takes the model with the new name; false when refused, or when
+ * a rename sent later was confirmed first.
+ */
 export function renameDevice(body: NicknameUpdateBody): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const reply = await dispatch(request(PATHS.deviceUpdate, body));
+    const reply = await dispatch(newestWrite(PATHS.deviceUpdate, body, { nickname: body.nickname }));
     if (reply === 'failed') return false;
     dispatch(updateDeciceNickName({ ...selectDeviceModel(getState()), nickname: body.nickname }));
     return true;
   };
 }
 
-/** `bindImage` and `resetDefaultImg`: on success the store takes the model with the new icon. */
+/** `bindImage` and `resetDefaultImg`: on success the store takes the model with the new icon (not when a later one was confirmed first). */
 export function setDeviceIcon(deviceIcon: string): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { virtualId, houseId } = selectDeviceModel(getState());
-    const reply = await dispatch(request(PATHS.deviceUpdate, { deviceIcon, virtualId, houseId }));
+    const reply = await dispatch(
+      newestWrite(PATHS.deviceUpdate, { deviceIcon, virtualId, houseId }, { deviceIcon }),
+    );
     if (reply === 'failed') return false;
     dispatch(updateDeviceIcon({ ...selectDeviceModel(getState()), deviceIcon }));
     return true;
@@ -115,12 +142,18 @@ export function fetchRoomList(): AppThunk<Promise<unknown>> {
   };
 }
 
-/** Room bind: on success the store takes the model with the chosen room. */
+/** Room bind: on success the store takes the model with the chosen room (not when a later bind was confirmed first). */
 export function moveDeviceToRoom(room: { roomId: unknown; roomName: unknown }): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const { virtualId, houseId } = selectDeviceModel(getState());
     const roomDevice = JSON.stringify([{ roomId: room.roomId, virtualId }]);
-    const reply = await dispatch(request(PATHS.roomDeviceBind, { houseId, roomDevice }));
+    const reply = await dispatch(
+      newestWrite(
+        PATHS.roomDeviceBind,
+        { houseId, roomDevice },
+        { roomId: room.roomId, roomName: room.roomName },
+      ),
+    );
     if (reply === 'failed') return false;
     dispatch(
       refreshDeviceInfo({ ...selectDeviceModel(getState()), roomId: room.roomId, roomName: room.roomName }),

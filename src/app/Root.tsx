@@ -39,14 +39,18 @@ function startEntry(entry: EntryKind, launch: LaunchParams) {
 }
 
 /**
- * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts one
- * turn after the start, so the detail request (a few host answers away) leaves before that render
- * holds the thread.
+ * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts on a
+ * later task than the start, so the detail request (a few host answers away) leaves before that
+ * render holds the thread.
  */
 function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
   const [store] = useState(() => startEntry(entry, launch));
   const [stackShown, showStack] = useState(false);
-  useEffect(() => showStack(true), []);
+  useEffect(() => {
+    // A task of its own, however the host rendered this root: the request's host calls finish first.
+    const timer = setTimeout(() => showStack(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <EntryContext.Provider value={entry}>
       <Provider store={store}>

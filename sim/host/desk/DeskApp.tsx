@@ -17,9 +17,12 @@ function storedRole(): RoleName {
   return ROLE_NAMES.includes(stored as RoleName) ? (stored as RoleName) : 'owner';
 }
 
-/** The host device: the user chooser, the phone, and the side panel. */
-export function DeskApp(props: { core: HostCore }) {
-  const { core } = props;
+/**
+ * The host device: the user chooser, the phone, and the side panel. The phone screen loads once the
+ * first login is over and `phoneReady` (the photo routing it needs from its first request) has settled.
+ */
+export function DeskApp(props: { core: HostCore; phoneReady?: Promise<void> }) {
+  const { core, phoneReady } = props;
   const host = useSyncExternalStore(core.subscribe, core.state);
   const [phoneSrc, setPhoneSrc] = useState<string>();
   const [role, setRole] = useState<RoleName>(storedRole);
@@ -35,19 +38,19 @@ export function DeskApp(props: { core: HostCore }) {
     const first = deepLink?.params.role !== undefined ? roleName(deepLink.params.role) : storedRole();
     deepLinked.current = deepLink !== undefined;
     setRole(first);
-    core
+    const loggedIn = core
       .login(first)
       .then(() => setLoginError(undefined))
-      .catch((error: unknown) => setLoginError(String(error)))
-      .finally(() => {
-        const rest = deepLink ? `&${window.location.search.slice(1)}` : '';
-        setPhoneSrc(`?frame=phone${rest}`);
-      });
+      .catch((error: unknown) => setLoginError(String(error)));
+    void Promise.all([loggedIn, phoneReady]).then(() => {
+      const rest = deepLink ? `&${window.location.search.slice(1)}` : '';
+      setPhoneSrc(`?frame=phone${rest}`);
+    });
     core.admin
       .users()
       .then(setUsers)
       .catch(() => setUsers([]));
-  }, [core]);
+  }, [core, phoneReady]);
 
   // Once the deep-linked entry has closed, the address no longer opens it.
   useEffect(() => {

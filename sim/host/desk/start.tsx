@@ -7,15 +7,14 @@ import { DeskApp } from './DeskApp';
 import { followRequestLog } from './requestLog';
 
 /**
- * The desk: creates the host core that the phone screen attaches to, then draws the desk, once the photo
- * network is in place so that it covers the phone screen from its first request.
+ * The desk: creates the host core that the phone screen attaches to and draws the desk at once; the
+ * photo network is set up meanwhile, and the phone screen waits for it so that it covers the screen's
+ * first request.
  */
 export function startDesk(rootElement: HTMLElement): void {
   const core = createHostCore(hostSettings, createAdminApi(hostSettings.mainUrl));
   window.hostCore = core;
   followRequestLog(core);
-  const root = createRoot(rootElement);
-  void routePhotosToObjectStore(hostSettings.mainUrl, import.meta.env.BASE_URL ?? '/').then(() =>
-    root.render(<DeskApp core={core} />),
-  );
+  const phoneReady = routePhotosToObjectStore(hostSettings.mainUrl, import.meta.env.BASE_URL ?? '/');
+  createRoot(rootElement).render(<DeskApp core={core} phoneReady={phoneReady} />);
 }

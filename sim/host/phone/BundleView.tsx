@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import type { Launch } from '../launch';
 
@@ -18,7 +18,8 @@ type RunningRoot = { unmount(): void };
 export function BundleView(props: { launch: Launch; onStarted?: (path: string) => void }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const { launch, onStarted } = props;
-  useEffect(() => {
+  // As soon as the root view is in place, as a native host starts the bundle: not a painted frame later.
+  useLayoutEffect(() => {
     const rootTag = rootRef.current;
     if (!rootTag) return;
     const running = AppRegistry.runApplication(launch.entry, {

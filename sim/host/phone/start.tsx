@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { HostCore } from '../core';
 import { launchFromQuery } from '../launch';
@@ -17,5 +18,7 @@ export async function startPhone(core: HostCore, rootElement: HTMLElement): Prom
     core.setOpen(deepLink);
     phoneStore.launch(deepLink);
   }
-  createRoot(rootElement).render(<PhoneApp core={core} />);
+  // Drawn at once, so a launched entry starts now rather than on a later scheduler turn.
+  const root = createRoot(rootElement);
+  flushSync(() => root.render(<PhoneApp core={core} />));
 }

@@ -75,11 +75,17 @@ export function BindSceneScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <DoneButton onPress={() => void saveRef.current()} /> });
+    // Reads in the order asked: a reply that comes after a later read's would bring back an older list.
+    let asked = 0;
+    let shown = 0;
     const readScenes = async () => {
+      const read = ++asked;
       const { houseId } = selectDeviceModel(store.getState());
       const list = await dispatch(getHomeScenes({ type: 'scene', houseId }));
+      if (!list || read < shown) return;
+      shown = read;
       // The mark follows the choice, so a list read again keeps what the user tapped.
-      if (list) setScenes(markedScenes(list, chosen.current));
+      setScenes(markedScenes(list, chosen.current));
     };
     void readScenes();
     const subscription = onCustomEvent(() => void readScenes());

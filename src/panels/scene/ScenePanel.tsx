@@ -28,13 +28,20 @@ export function ScenePanel({ member }: { member: SceneMember }) {
   const memberRef = useRef(member);
   memberRef.current = member;
 
+  // Reads in the order asked, and the latest one shown: a slow read from before a bind must not bring
+  // back the bindings the later read replaced.
+  const reads = useRef({ asked: 0, shown: 0 });
+
   // Stable, so the binding screen's `callback` still reads the bindings after later redraws.
   const readBindings = useCallback(async () => {
     const { virtualId, houseId } = selectDeviceModel(store.getState());
     // Before the detail has arrived there is no device to ask about.
     if (virtualId === undefined) return;
+    const read = ++reads.current.asked;
     const bindings = await dispatch(getScenePanelBindings({ houseId, virtualId }));
-    if (bindings) setButtons((states) => withBindings(memberRef.current, states, bindings));
+    if (!bindings || read < reads.current.shown) return;
+    reads.current.shown = read;
+    setButtons((states) => withBindings(memberRef.current, states, bindings));
   }, [dispatch, store]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the model or nickname changes

@@ -128,8 +128,8 @@ const switchDetailCell: FaultScenario<SwitchHandle> = {
   entry: 'panelHost',
   label: 'three-key switch',
   render: async (world) => switchService(world),
+  // Out of order: opened again while the first detail is out, whose late reply lands in a store that is gone.
   act: (handle) => openEntry(handle, 'panelHost', launchOf(SWITCH.virtualId, SWITCH.productId)),
-  // Reopening while the first detail is out: the first panel's late reply lands in a store that is gone.
   shown: switchesShown,
   stored: switchKeysStored,
   // No retry: a panel whose detail failed stays on its default names, every key off.

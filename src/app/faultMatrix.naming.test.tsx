@@ -72,6 +72,8 @@ async function openName(world: FaultWorld, entry: EntryKind): Promise<NameHandle
     }
     return cloud(input, init as RequestInit);
   });
+  // The upload client's development log of each put is not what these cells read.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   let photos = 0;
   vi.spyOn(photoPicker, 'openAlbum').mockImplementation(async () => [{ uri: `blob:photo-${++photos}` }]);
   const rows = rowsForEntry(entry);

@@ -13,9 +13,11 @@ export function changesBetween(base: DeviceModel, next: DeviceModel): ModelChang
     if (isRecord(before) && isRecord(after)) {
       const fields: Record<string, unknown> = {};
       let any = false;
-      for (const field of Object.keys(after)) {
-        if (!Object.is(before[field], after[field])) {
-          fields[field] = after[field];
+      for (const name of Object.keys(after)) {
+        // Own fields only, and defined, not assigned: a field named "__proto__" is data, not a prototype.
+        const held = Object.hasOwn(before, name) ? before[name] : undefined;
+        if (!Object.is(held, after[name])) {
+          Object.defineProperty(fields, name, field(after[name]));
           any = true;
         }
       }

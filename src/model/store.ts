@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, isImmutableDefault } from '@reduxjs/toolkit';
 import type { EntryKind } from '../bridge/launch';
 import { post } from '../net/client';
 import { serviceUrl } from '../net/paths';
@@ -37,6 +37,15 @@ export {
 const defaultDeps: StoreDeps = { post, serviceUrl };
 
 /**
+ * The development check for state mutation records each field by assignment, so a record with an own
+ * "__proto__" field (a reply can carry one, and the model keeps it as data) reads to it as mutated
+ * and every later dispatch throws. Such records are left out of that check.
+ */
+function skippedByMutationCheck(value: unknown): boolean {
+  return isImmutableDefault(value) || Object.hasOwn(value as object, '__proto__');
+}
+
+/**
  * One store per entry root. `deps` replaces the client (tests pass fakes); the ledger of requests in
  * flight is this store's own.
  */
@@ -44,7 +53,11 @@ export function createDeviceStore(entry: EntryKind, deps: Partial<StoreDeps> = {
   const extra: ThunkExtra = { ...defaultDeps, ...deps, entry, ledger: new RequestLedger() };
   return configureStore({
     reducer: { deviceInfo: deviceInfoReducer },
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: { extraArgument: extra } }),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        immutableCheck: { isImmutable: skippedByMutationCheck },
+      }),
   });
 }
 

@@ -51,7 +51,7 @@ export interface WallKey {
 }
 
 /** The cloud's fault kinds: refused envelope, HTTP status, unreadable body, delay. */
-export type FaultKind = 'refuse' | 'http' | 'garbage' | 'delay';
+export type FaultKind = 'refuse' | 'http' | 'garbage' | 'delay' | 'drop';
 
 export interface FaultInput {
   path: string;

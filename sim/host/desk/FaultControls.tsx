@@ -10,6 +10,7 @@ const KINDS: { kind: FaultKind; label: string; field?: ValueField; fieldLabel?: 
     { kind: 'refuse', label: 'refused code', field: 'code', fieldLabel: 'code', initial: 1001 },
     { kind: 'http', label: 'HTTP status', field: 'status', fieldLabel: 'status', initial: 500 },
     { kind: 'garbage', label: 'unreadable body' },
+    { kind: 'drop', label: 'connection reset' },
     { kind: 'delay', label: 'delay', field: 'delayMs', fieldLabel: 'ms', initial: 3000 },
   ];
 

@@ -43,6 +43,18 @@ export function numberOf(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/**
+ * `String(value)`, except for a record that `String` cannot convert: one whose `toString` and
+ * `valueOf` are plain fields, as a reply's record may name them. That gives empty text, not a throw.
+ */
+export function stringOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** The entry's `currentValue` as a number; the fallback when the entry or its value is missing. */
 export function currentValueOf(model: DeviceModel, key: string, fallback = 0): number {
   return numberOf(entryOf(model, key)?.currentValue, fallback);

@@ -2,7 +2,7 @@ import { isSuccess } from '../net/envelope';
 import { PATHS } from '../net/paths';
 import type { DeviceDetailBody } from '../net/serviceBodies';
 import type { AppThunk } from './deps';
-import { isRecord } from './deviceModel';
+import { isRecord, stringOf } from './deviceModel';
 
 export interface OneTapScene {
   sceneId: unknown;
@@ -21,7 +21,7 @@ export interface DeviceScene {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : stringOf(value);
 }
 
 function records(value: unknown): Record<string, unknown>[] {

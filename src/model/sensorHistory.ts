@@ -2,7 +2,7 @@ import { isSuccess } from '../net/envelope';
 import { PATHS } from '../net/paths';
 import type { LogPageBody } from '../net/serviceBodies';
 import type { AppThunk } from './deps';
-import { isRecord } from './deviceModel';
+import { isRecord, stringOf } from './deviceModel';
 
 /** One row of a sensor's history, shown as the service words and formats it. */
 export interface HistoryRow {
@@ -11,7 +11,7 @@ export interface HistoryRow {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : stringOf(value);
 }
 
 /** A history reply's `data`: items that are no record are dropped; anything but a list is unreadable. */

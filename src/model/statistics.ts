@@ -2,7 +2,7 @@ import { isSuccess } from '../net/envelope';
 import { PATHS } from '../net/paths';
 import type { StatisticAvgBody, StatisticSumBody } from '../net/serviceBodies';
 import type { AppThunk } from './deps';
-import { isRecord, numberOf } from './deviceModel';
+import { isRecord, numberOf, stringOf } from './deviceModel';
 
 /** A statistics request: energy totals, or the averages of another quantity. */
 export type StatisticsBody = StatisticSumBody | StatisticAvgBody;
@@ -29,7 +29,7 @@ export function parseStatisticReply(
   if (!isRecord(data) || !Array.isArray(data.xData) || !Array.isArray(data.yData)) return undefined;
   const value = pointOf(data[valueField]);
   return {
-    xData: data.xData.map((label) => String(label)),
+    xData: data.xData.map((label) => stringOf(label)),
     yData: data.yData.map(pointOf),
     value: value === null ? undefined : value,
   };

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EntryKind } from '../bridge/launch';
 import { isSuccess } from '../net/envelope';
 import {
+  answeringClient,
+  clientFailure,
   deepFreeze,
   detailData,
   entryKind,
@@ -22,7 +24,6 @@ import {
 } from '../testing/arbitraries';
 import { applyChanges, changesBetween } from './changes';
 import { attributeControl } from './control';
-import type { PostFn, StoreDeps } from './deps';
 import {
   childDevicesReceived,
   type DeviceInfoState,
@@ -125,31 +126,17 @@ describe('the slice under generated actions', () => {
   });
 });
 
-/** A client that answers every request with `reply`, or fails the way `failure` says. */
-function clientAnswering(reply: unknown, failure: 'none' | 'throws' | 'noUrl'): StoreDeps {
-  const post: PostFn = async (_entry, _url, _body, onSuccess) => {
-    if (failure === 'throws') throw new Error('the client broke');
-    onSuccess(reply as never);
-  };
-  return {
-    post,
-    serviceUrl: async () => {
-      if (failure === 'noUrl') throw new Error('the host gave no base URL');
-      return 'http://cloud.test/path';
-    },
-  };
-}
-
-const failure = fc.constantFrom('none', 'none', 'none', 'throws', 'noUrl') as fc.Arbitrary<
-  'none' | 'throws' | 'noUrl'
->;
-
 describe('store actions under generated replies', () => {
   it('the detail: a success envelope puts its flattened data in the store, anything else nothing', async () => {
     await forAllAsync(
-      fc.record({ reply: envelopeOf(detailData), launch: launchValues, entry: entryKind, failure }),
+      fc.record({
+        reply: envelopeOf(detailData),
+        launch: launchValues,
+        entry: entryKind,
+        failure: clientFailure,
+      }),
       async ({ reply, launch, entry, failure }) => {
-        const store = createDeviceStore(entry, clientAnswering(deepFreeze(reply), failure));
+        const store = createDeviceStore(entry, answeringClient(deepFreeze(reply), failure));
         const before = store.getState().deviceInfo;
         await store.dispatch(getDeviceInfo({ virtualId: 'v', ...launch }));
         const after = store.getState().deviceInfo;
@@ -165,17 +152,20 @@ describe('store actions under generated replies', () => {
 
   it('child devices: only a success envelope holding a list is taken, as it came', async () => {
     const data = fc.oneof(fc.array(garbage, { maxLength: 4 }), garbage);
-    await forAllAsync(fc.record({ reply: envelopeOf(data), failure }), async ({ reply, failure }) => {
-      const store = createDeviceStore('plug', clientAnswering(deepFreeze(reply), failure));
-      const before = store.getState().deviceInfo;
-      await store.dispatch(getGatewayChildData({ virtualId: 'v', houseId: 1 } as never));
-      const after = store.getState().deviceInfo;
-      if (failure === 'none' && isSuccess(reply) && Array.isArray(reply.data)) {
-        expect(after.childDevice).toBe(reply.data);
-      } else {
-        expect(after).toBe(before);
-      }
-    });
+    await forAllAsync(
+      fc.record({ reply: envelopeOf(data), failure: clientFailure }),
+      async ({ reply, failure }) => {
+        const store = createDeviceStore('plug', answeringClient(deepFreeze(reply), failure));
+        const before = store.getState().deviceInfo;
+        await store.dispatch(getGatewayChildData({ virtualId: 'v', houseId: 1 } as never));
+        const after = store.getState().deviceInfo;
+        if (failure === 'none' && isSuccess(reply) && Array.isArray(reply.data)) {
+          expect(after.childDevice).toBe(reply.data);
+        } else {
+          expect(after).toBe(before);
+        }
+      },
+    );
   });
 
   it('a control: confirmed, only its entries take the written values; otherwise nothing changes', async () => {
@@ -190,11 +180,11 @@ describe('store actions under generated replies', () => {
           entry: fc.constant(entry as EntryKind),
           writes: fc.array(fc.record({ key, value: trickyNumber }), { minLength: 1, maxLength: 4 }),
           reply: envelopeOf(garbage),
-          failure,
+          failure: clientFailure,
         });
       });
     await forAllAsync(setUp, async ({ model, entry, writes, reply, failure }) => {
-      const store = createDeviceStore(entry, clientAnswering(deepFreeze(reply), failure));
+      const store = createDeviceStore(entry, answeringClient(deepFreeze(reply), failure));
       store.dispatch(deviceInfoReceived(deepFreeze(model)));
       const before = store.getState().deviceInfo;
       const request = attributeControl(model, writes);

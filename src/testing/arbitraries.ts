@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { expect } from 'vitest';
+import type { PostFn, StoreDeps } from '../model/deps';
 
 /**
  * Shared generators and checks of the property tests: what a reply, a live message or a host value
@@ -371,6 +372,32 @@ export function envelopeOf(data: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
     { weight: 1, arbitrary: fc.record({ error: trickyText }) },
     { weight: 1, arbitrary: garbage },
   );
+}
+
+/** How a request can end before any reply: none (the reply is answered), the client throws, no base URL. */
+export type ClientFailure = 'none' | 'throws' | 'noUrl';
+
+export const clientFailure: fc.Arbitrary<ClientFailure> = fc.constantFrom<ClientFailure>(
+  'none',
+  'none',
+  'none',
+  'throws',
+  'noUrl',
+);
+
+/** A client for a store that answers every request with `reply`, or fails the way `failure` says. */
+export function answeringClient(reply: unknown, failure: ClientFailure): StoreDeps {
+  const post: PostFn = async (_entry, _url, _body, onSuccess) => {
+    if (failure === 'throws') throw new Error('the client broke');
+    onSuccess(reply as never);
+  };
+  return {
+    post,
+    serviceUrl: async () => {
+      if (failure === 'noUrl') throw new Error('the host gave no base URL');
+      return 'http://cloud.test/path';
+    },
+  };
 }
 
 // ---- checks every case ends with --------------------------------------------------------------------

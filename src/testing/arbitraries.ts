@@ -2,6 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { PostFn, StoreDeps } from '../model/deps';
+import { flattenDevice } from '../model/flattenDevice';
 
 /**
  * Shared generators and checks of the property tests: what a reply, a live message or a host value
@@ -282,6 +283,45 @@ export const entryKind = fc.constantFrom('panelHost', 'plug') as fc.Arbitrary<'p
 
 /** Launch parameters as a host may hand them over. */
 export const launchValues = fc.record({ houseId: orGarbage(deviceIds), role: orGarbage(leaf) });
+
+/** Top-level model fields that screens read, each of which a reply or a host can fill with anything. */
+const MODEL_FIELDS = [
+  'virtualId',
+  'houseId',
+  'role',
+  'nodeType',
+  'nickname',
+  'online',
+  'canGroup',
+  'isMultiControl',
+  'roomId',
+  'roomName',
+  'endpoints',
+  'firmwareVersions',
+  'hardwareVersion',
+  'deviceName',
+  'ipAddress',
+  'timeZone',
+  'macAddress',
+  'switch',
+  'control',
+] as const;
+
+/**
+ * A device model as a screen can find it in the store: flattened from a generated reply, some of its
+ * top-level fields then replaced by anything.
+ */
+export const deviceModel = fc
+  .record({
+    data: detailData,
+    launch: launchValues,
+    entry: entryKind,
+    fields: fc.dictionary(fc.constantFrom(...MODEL_FIELDS, ...POLLUTING_KEYS), garbage, {
+      maxKeys: 3,
+      noNullPrototype: true,
+    }),
+  })
+  .map(({ data, launch, entry, fields }) => ({ ...flattenDevice(data, launch, entry), ...fields }));
 
 /** What a report record names: endpoint, cluster and attribute key. */
 export type AttributeTriple = readonly [endpointKey: unknown, clusterKey: unknown, attributeKey: unknown];

@@ -1,4 +1,4 @@
-import { isRecord } from '../../model/deviceModel';
+import { isRecord, numberOf, stringOf } from '../../model/deviceModel';
 import type { DeviceModel } from '../../model/types';
 import type {
   MultiControlCreateBody,
@@ -144,7 +144,7 @@ export function withEndpointInfo(
 ): GroupState {
   if (!isRecord(data)) return state;
   const canOperate = data.canOperate !== false;
-  const hadSceneName = Array.isArray(data.existAutoName) ? data.existAutoName.map(String) : [];
+  const hadSceneName = Array.isArray(data.existAutoName) ? data.existAutoName.map(stringOf) : [];
   const members = membersOf(data.relationDevices, key, model);
   if (members.length === 0) {
     return { ...noGroupState(key, model, textOf(data.name)), canOperate, hadSceneName };
@@ -239,7 +239,7 @@ export function switchStepFor(state: GroupState, role: unknown): SwitchStep {
 }
 
 export function isOrdinaryUser(role: unknown): boolean {
-  return Number(role) === 2;
+  return numberOf(role) === 2;
 }
 
 /** The host's report of a chosen key: a record naming a device and a key; anything else is dropped. */

@@ -1,5 +1,6 @@
 import type { RnOpenVcNotice } from '../../bridge/host';
 import type { EntryKind, LaunchParams } from '../../bridge/launch';
+import { stringOf } from '../../model/deviceModel';
 import type { DeviceModel } from '../../model/types';
 import type { NicknameUpdateBody } from '../../net/serviceBodies';
 
@@ -93,7 +94,7 @@ export function cropSizeFor(screenWidth: number): number {
 
 /** The object key of an upload: `dir`, the device, and the time in whole seconds as milliseconds. */
 export function objectKeyFor(dir: string, virtualId: unknown, nowMs: number): string {
-  return `${dir}${String(virtualId ?? '')}${Math.floor(nowMs / 1000) * 1000}`;
+  return `${dir}${stringOf(virtualId ?? '')}${Math.floor(nowMs / 1000) * 1000}`;
 }
 
 /** The address an uploaded photo is bound under. */
@@ -106,10 +107,17 @@ export function rowsLocked(entry: EntryKind, role: unknown): boolean {
   return entry === 'plug' && sameValue(role, 2);
 }
 
-/** Identifiers compared as values: a number equals its text; nothing equals a missing value. */
+/**
+ * Identifiers compared as values: a number equals its text; nothing equals a missing value, nor a
+ * record that cannot be written as text.
+ */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
+  try {
+    return String(a) === String(b);
+  } catch {
+    return false;
+  }
 }
 
 export interface Room {
@@ -128,7 +136,7 @@ export function parseRooms(data: unknown): Room[] | undefined {
     if (typeof item !== 'object' || item === null) return [];
     const { roomId, roomName } = item as Record<string, unknown>;
     if (roomId === undefined || roomId === null) return [];
-    return [{ roomId, roomName: typeof roomName === 'string' ? roomName : String(roomName ?? '') }];
+    return [{ roomId, roomName: typeof roomName === 'string' ? roomName : stringOf(roomName ?? '') }];
   });
 }
 

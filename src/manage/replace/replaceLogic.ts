@@ -1,4 +1,4 @@
-import { isRecord } from '../../model/deviceModel';
+import { isRecord, stringOf } from '../../model/deviceModel';
 
 /** A failed device as the list keeps it. */
 export interface FailedDevice {
@@ -21,7 +21,7 @@ export function failedDevicesOf(data: unknown): FailedDevice[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isRecord).map((record) => ({
     deviceIcon: typeof record.deviceIcon === 'string' ? record.deviceIcon : '',
-    nickname: typeof record.nickname === 'string' ? record.nickname : String(record.nickname ?? ''),
+    nickname: typeof record.nickname === 'string' ? record.nickname : stringOf(record.nickname ?? ''),
     virtualId: record.virtualId,
     isSelected: false,
   }));

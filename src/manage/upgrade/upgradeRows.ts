@@ -1,4 +1,4 @@
-import { isRecord } from '../../model/deviceModel';
+import { isRecord, numberOf, stringOf } from '../../model/deviceModel';
 import type { DeviceModel } from '../../model/types';
 import type { OtaUpgradeBody } from '../../net/serviceBodies';
 
@@ -17,7 +17,7 @@ export function firmwareModulesOf(model: DeviceModel): FirmwareModule[] {
   return Array.isArray(list) ? (list.filter(isRecord) as FirmwareModule[]) : [];
 }
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const shown = (value: unknown) => (value === undefined || value === null ? '' : stringOf(value));
 
 /** "硬件版本 :" with the version and one blank. */
 export function hardwareLineOf(model: DeviceModel): string {
@@ -31,7 +31,7 @@ export function moduleLineOf(module: FirmwareModule): string {
 
 /** "升级" shows for a module not at its latest version, to anyone but an ordinary user. */
 export function canUpgrade(module: FirmwareModule, role: unknown): boolean {
-  return module.isLatestVersion === false && Number(role) !== 2;
+  return module.isLatestVersion === false && numberOf(role) !== 2;
 }
 
 export function upgradeBody(module: FirmwareModule, model: DeviceModel): OtaUpgradeBody {

@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
+import { stringOf } from '../model/deviceModel';
 import { checkedState } from './a11y';
 import { DimmedModal } from './DimmedModal';
 import { imageFor } from './imageTable';
@@ -38,7 +39,7 @@ function integerOf(value: unknown): number | undefined {
 
 /** The label a row shows. */
 export function optionLabel(option: OptionValue): string {
-  return typeof option === 'string' ? option : String(option.desc ?? '');
+  return typeof option === 'string' ? option : stringOf(option.desc ?? '');
 }
 
 /** Whether a row carries the mark: an enum value by its integer key, a plain label by its position. */

@@ -1,4 +1,4 @@
-import { currentValueOf, entryOf, numberOf } from '../../model/deviceModel';
+import { currentValueOf, entryOf, numberOf, stringOf } from '../../model/deviceModel';
 import type { DeviceModel, EnumValue } from '../../model/types';
 import type { ControlBarItem } from '../../ui/ControlBar';
 import type { OptionChoice } from '../../ui/OptionSheet';
@@ -132,7 +132,7 @@ export function enumValuesOf(model: DeviceModel, key: string): EnumValue[] {
 export function enumLabel(model: DeviceModel, key: string): string {
   const current = currentValueOf(model, key);
   const match = enumValuesOf(model, key).find((value) => enumKeyValue(value) === current);
-  return match ? String(match.desc ?? '') : '';
+  return match ? stringOf(match.desc ?? '') : '';
 }
 
 export const FRESH_AIR_OFF_LABEL = '关闭';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host, onCustomEvent } from '../bridge/host';
+import { stringOf } from '../model/deviceModel';
 import { getDeviceScenes } from '../model/deviceScenes';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../model/store';
 import { colors } from '../ui/theme';
@@ -20,7 +21,7 @@ function Tile({ tile }: { tile: SceneTile }) {
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={tile.name}
-      testID={`sceneTile-${tile.type}-${String(tile.sceneId)}`}
+      testID={`sceneTile-${tile.type}-${stringOf(tile.sceneId)}`}
     >
       <Text style={styles.tileName} numberOfLines={2}>
         {tile.name}

@@ -531,16 +531,20 @@ export function forAll<T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => void)
   );
 }
 
-/** `forAll` for checks that wait: the promise must settle without rejecting. */
+/**
+ * `forAll` for checks that wait: the promise must settle without rejecting. `share` scales the number
+ * of cases, for checks that draw a whole screen each time.
+ */
 export async function forAllAsync<T>(
   arbitrary: fc.Arbitrary<T>,
   check: (value: T) => Promise<void>,
+  { share = 1 }: { share?: number } = {},
 ): Promise<void> {
   await fc.assert(
     fc.asyncProperty(arbitrary, async (value) => {
       await check(value);
       expectNoPollution();
     }),
-    { numRuns: fuzzRuns() },
+    { numRuns: Math.max(1, Math.round(fuzzRuns() * share)) },
   );
 }

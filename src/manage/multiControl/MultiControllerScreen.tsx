@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { host, onCustomEvent } from '../../bridge/host';
+import { stringOf } from '../../model/deviceModel';
 import {
   addEndpoint,
   deleteEndpoint,
@@ -247,7 +248,7 @@ export function MultiControllerScreen() {
         <View testID="memberList">
           {group.ENTRIES1.map((row, index) => (
             <SwipeRow
-              key={`${String(row.id)}-${String(row.virtualId)}-${String(row.endpointKey)}`}
+              key={`${stringOf(row.id)}-${stringOf(row.virtualId)}-${stringOf(row.endpointKey)}`}
               enabled={index > 0 && !ordinary}
               onAction={() => _deleteMember(row)}
               testID={`member-${index}`}
@@ -257,7 +258,7 @@ export function MultiControllerScreen() {
                   <Image source={power} style={styles.power} resizeMode="contain" />
                 </View>
                 <Text style={[styles.memberName, index === 0 && styles.own]} numberOfLines={1}>
-                  {String(row.deviceNickname ?? '')}
+                  {stringOf(row.deviceNickname ?? '')}
                 </Text>
                 {row.deleted === true && (
                   <Image
@@ -269,7 +270,7 @@ export function MultiControllerScreen() {
                 )}
                 <View style={styles.fill} />
                 <Text style={[styles.keyLabel, index === 0 && styles.own]} numberOfLines={1}>
-                  {String(row.endpointNickname ?? '')}
+                  {stringOf(row.endpointNickname ?? '')}
                 </Text>
               </View>
             </SwipeRow>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host } from '../../bridge/host';
+import { stringOf } from '../../model/deviceModel';
 import { fetchRoomList, moveDeviceToRoom } from '../../model/nameIconRoom';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
 import { useEntry } from '../../ui/entry';
@@ -31,7 +32,7 @@ export function DeviceLocationScreen() {
   const [rows, setRows] = useState<readonly RoomRow[]>([]);
   const [chosen, setChosen] = useState<Room>(() => ({
     roomId: currentModel().roomId,
-    roomName: String(currentModel().roomName ?? ''),
+    roomName: stringOf(currentModel().roomName ?? ''),
   }));
   const oldRoomId = useRef<unknown>(currentModel().roomId);
   const chosenRef = useRef(chosen);
@@ -54,7 +55,7 @@ export function DeviceLocationScreen() {
       if (!rooms) return;
       const { roomId, roomName } = currentModel();
       setRows(roomRowsFor(rooms, roomId));
-      setChosen({ roomId, roomName: String(roomName ?? '') });
+      setChosen({ roomId, roomName: stringOf(roomName ?? '') });
       oldRoomId.current = roomId;
     });
   }, []);
@@ -71,17 +72,17 @@ export function DeviceLocationScreen() {
     <ScrollView style={styles.screen}>
       {rows.map((row) => (
         <ListRow
-          key={String(row.roomId)}
+          key={stringOf(row.roomId)}
           title={row.roomName}
           label={row.roomName}
           onPress={() => choose(row)}
-          testID={`room-${String(row.roomId)}`}
+          testID={`room-${stringOf(row.roomId)}`}
           trailing={
             <Image
               source={row.isSelected ? marked : unmarked}
               style={styles.mark}
               accessibilityLabel={row.isSelected ? '已选' : '未选'}
-              testID={`room-${String(row.roomId)}-${row.isSelected ? 'marked' : 'unmarked'}`}
+              testID={`room-${stringOf(row.roomId)}-${row.isSelected ? 'marked' : 'unmarked'}`}
             />
           }
         />

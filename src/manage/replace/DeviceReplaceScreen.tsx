@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host } from '../../bridge/host';
+import { stringOf } from '../../model/deviceModel';
 import { getErrorDeviceList, replaceDevice } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
 import { colors } from '../../ui/theme';
@@ -68,7 +69,7 @@ export function DeviceReplaceScreen() {
           <Text style={styles.text}>{`故障设备名称:${chosen.nickname}`}</Text>
           <Text
             style={[styles.text, styles.second]}
-          >{`故障设备虚拟ID:${String(chosen.virtualId ?? '')}`}</Text>
+          >{`故障设备虚拟ID:${stringOf(chosen.virtualId ?? '')}`}</Text>
         </View>
       )}
       {chosen && (

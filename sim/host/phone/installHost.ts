@@ -2,7 +2,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { getMD5Sign } from '../../../src/net/sign';
 import type { HostCore, PhoneLink } from '../core';
 import { createHostModules, installHostModules } from '../hostModules';
-import { maskForDisplay, stub } from '../mask';
+import { noticeDetail } from '../noticeDetail';
 import { keyPicking } from './keyPicking';
 import { phoneStore } from './phoneStore';
 import { choosePhotoFile } from './photoChooser';
@@ -63,17 +63,8 @@ export function installHost(core: HostCore): PhoneLink {
     refreshDevices: () => core.refreshDevices(),
     choosePhoto: (kind) => choosePhotoFile(kind),
     notice(module, op, args, answer) {
-      const shown = maskForDisplay({ args, ...(answer ? { answer } : {}) }, core.secrets()) as {
-        args: unknown[];
-        answer?: { error?: unknown; value?: unknown };
-      };
       const failed = answer?.error !== undefined;
-      const detail = failed ? { ...shown, answer: { error: String(answer?.error) } } : shown;
-      // getToken's value is the token itself: never shown in full.
-      if (op === 'getToken' && !failed) {
-        detail.answer = { value: typeof answer?.value === 'string' ? stub(answer.value) : '***' };
-      }
-      core.log.add('notice', `${module}.${op}`, detail, failed);
+      core.log.add('notice', `${module}.${op}`, noticeDetail(op, args, answer, core.secrets()), failed);
     },
   });
   installHostModules(NativeModules as Record<string, unknown>, modules);

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import { RECORD_DIR_VARIABLE, recordBrowser } from './secretRecord';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -21,9 +22,15 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-/** Headless chromium; playwright adds --no-sandbox itself when it runs as root. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Headless chromium; playwright adds --no-sandbox itself when it runs as root. Under the browser
+ * tests' global setup every context it opens is recorded into `recordDir` and checked for secrets
+ * when it closes.
+ */
+export async function launchChromium(
+  recordDir: string | undefined = process.env[RECORD_DIR_VARIABLE],
+): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -35,4 +42,5 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  return recordDir ? recordBrowser(browser, recordDir) : browser;
 }

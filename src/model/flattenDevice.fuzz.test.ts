@@ -108,6 +108,52 @@ function expectedEntries(data: unknown): Map<string, Written> {
 
 const own = (record: Record<string, unknown>, key: string) =>
   Object.hasOwn(record, key) ? record[key] : undefined;
+const recordAt = (record: Record<string, unknown>, key: string) => {
+  const value = own(record, key);
+  return isRecord(value) ? value : {};
+};
+
+/** The base fields the description gives, by the table: the room record's room wins over baseInfo's. */
+function expectedBase(data: unknown, entry: 'panelHost' | 'plug'): Record<string, unknown> {
+  const reply = isRecord(data) ? data : {};
+  const base = recordAt(reply, 'baseInfo');
+  const room = recordAt(reply, 'room');
+  const product = recordAt(reply, 'product');
+  const fields: Record<string, unknown> = {
+    deviceIcon: base.deviceIcon,
+    ipAddress: base.ipAddress,
+    nickname: base.nickname,
+    online: base.online,
+    productId: base.productId,
+    timeZone: base.timeZone,
+    virtualId: base.virtualId,
+    roomId: Object.hasOwn(room, 'roomId') ? room.roomId : base.roomId,
+    roomName: room.roomName,
+  };
+  if (entry === 'plug') {
+    Object.assign(fields, {
+      nodeType: base.nodeType,
+      hardwareVersion: base.hardwareVersion,
+      firmwareVersions: base.firmwareVersions,
+      deviceName: base.deviceName,
+      macAddress: base.macAddress,
+      canGroup: product.canGroup,
+      isMultiControl: product.canMultiControl,
+      endpoints: reply.endpoints,
+    });
+  }
+  return fields;
+}
+
+/** Splits `text` in `parts` pieces at the given cuts, so that the pieces joined give it back. */
+function split(text: string, cuts: readonly number[], parts: number): string[] {
+  const at = cuts
+    .slice(0, parts - 1)
+    .map((cut) => cut % (text.length + 1))
+    .sort((a, b) => a - b);
+  const ends = [...at, text.length];
+  return [0, ...at].map((start, i) => text.slice(start, ends[i]));
+}
 
 describe('flattening generated descriptions', () => {
   it('every readable attribute and command input gives its two entries, the last write of a key winning', () => {
@@ -118,7 +164,12 @@ describe('flattening generated descriptions', () => {
       // No key the description can spell is a launch field's name, so both always come from the launch.
       expect(model.houseId).toBe(launch.houseId);
       expect(model.role).toBe(launch.role);
-      for (const [key, written] of expectedEntries(data)) {
+      const entries = expectedEntries(data);
+      // A base field keeps the description's value unless an entry of the same name replaced it.
+      for (const [field, value] of Object.entries(expectedBase(data, entry))) {
+        if (!entries.has(field)) expect(own(model, field), field).toBe(value);
+      }
+      for (const [key, written] of entries) {
         const stored = own(model, key);
         if ('index' in written) {
           expectSameTree(stored, { key: written.index });
@@ -134,6 +185,31 @@ describe('flattening generated descriptions', () => {
         expect(entry.max).toBe(fields.max);
       }
     });
+  });
+
+  it('key parts that join to "__proto__" give an own entry of that name, not a prototype', () => {
+    forAll(
+      fc.record({
+        cuts: fc.array(fc.nat(), { minLength: 3, maxLength: 3 }),
+        command: fc.boolean(),
+        launch: launchValues,
+      }),
+      ({ cuts, command, launch }) => {
+        // As an index key: endpoint, cluster and attribute (or command and input) keys joined.
+        const [endpointKey, clusterKey, key, identifier = ''] = split('__proto__', cuts, command ? 4 : 3);
+        const cluster = command
+          ? { clusterKey, commands: [{ commandKey: key, inputData: [{ identifier }] }] }
+          : { clusterKey, attributes: [{ attributeKey: key, currentValue: 1 }] };
+        const data = {
+          baseInfo: { virtualId: 'v' },
+          endpoints: [{ endpointKey, deviceType: 'T', clusters: [cluster] }],
+        };
+        const model = flattenDevice(deepFreeze(data), launch, 'panelHost');
+        expect(Object.getPrototypeOf(model)).toBe(Object.prototype);
+        expect(Object.hasOwn(model, '__proto__')).toBe(true);
+        expect(own(model, '__proto__')).toEqual({ key: `T${clusterKey}${key}${identifier}_${endpointKey}` });
+      },
+    );
   });
 
   it('unreadable items slipped in anywhere change nothing', () => {

@@ -13,6 +13,7 @@ import {
   liveMessage,
   liveMessageAbout,
   trickyKey,
+  wireTrap,
 } from '../testing/arbitraries';
 import { indexKey, isRecord } from './deviceModel';
 import { flattenDevice } from './flattenDevice';
@@ -124,6 +125,41 @@ describe('live merge of generated messages', () => {
       });
     },
   );
+
+  it('an entry whose definition key is "__proto__" takes its value as a field, not as a prototype', () => {
+    forAll(
+      fc.record({ cut: fc.nat({ max: 8 }), value: fc.oneof(wireTrap, garbage), entry: entryKind }),
+      ({ cut, value, entry }) => {
+        // Device type and attribute key "__proto_" split anywhere, endpoint key "": the definition key is
+        // "__proto__", the index key the attribute key alone.
+        const [deviceType, attributeKey] = ['__proto_'.slice(0, cut), '__proto_'.slice(cut)];
+        const model = flattenDevice(
+          {
+            baseInfo: { virtualId: 'v' },
+            endpoints: [
+              { endpointKey: '', deviceType, clusters: [{ clusterKey: '', attributes: [{ attributeKey }] }] },
+            ],
+          },
+          {},
+          entry,
+        );
+        const record = {
+          endpointKey: '',
+          clusterKey: '',
+          attributeKey,
+          attributeValue: entry === 'plug' ? value : { value },
+        };
+        const message =
+          entry === 'plug'
+            ? { type: 'DEVICE_ATTRIBUTE', virtualId: 'v', data: [record] }
+            : { type: 'properties', virtualId: 'v', attributes: [record] };
+        const next = mergeAttributeReport(deepFreeze(model), deepFreeze(message), entry);
+        expect(Object.getPrototypeOf(next)).toBe(Object.prototype);
+        if (value === undefined && entry === 'plug') return;
+        expect((own(next, '__proto__') as Record<string, unknown>).currentValue).toBe(value);
+      },
+    );
+  });
 
   it('a message for another device, or without a device, leaves the very same model', () => {
     forAll(

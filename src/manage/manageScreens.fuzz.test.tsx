@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stringOf } from '../model/deviceModel';
 import {
   deviceIds,
+  drawingTimeout,
   envelopeOf,
   forAllAsync,
   garbage,
@@ -77,97 +78,111 @@ const groupReply = envelopeOf(
 );
 
 describe('management screens drawing generated replies', () => {
-  it('multi-control: the members of a group reply and of an add reply, every name as text', async () => {
-    const rows = () =>
-      Array.from(screen.getByTestId('memberList').children).map((row) =>
-        row.textContent?.replace('删除', ''),
-      );
-    await forAllAsync(
-      fc.record({ got: groupReply, added: groupReply }),
-      async ({ got, added }) => {
-        const [gotWire, addedWire] = [wire(got), wire(added)];
-        service.on('/multi-control/get', () => gotWire);
-        service.on('/multi-control/add', () => addedWire);
-        await renderScreen(MultiControllerScreen, {
-          entry: 'plug',
-          route: 'multiController',
-          params: { dps: { virtualId: 'strip-1', role: 0 } },
-          model: MODEL,
-        });
-        let state = noGroupState('endpoint1', MODEL);
-        const read = dataOf(gotWire);
-        if (read) state = withEndpointInfo(state, 'endpoint1', read.data, MODEL);
-        act(() => fakeHost.customEvent({ virtualId: 'switch-9', endpointKey: 'endpoint1' }));
-        await settle();
-        const grown = dataOf(addedWire);
-        if (grown && state.ENTRIES1.length < 5) state = withAddedMember(state, grown.data, MODEL);
-        const text = (value: unknown) => stringOf(value ?? '');
-        expect(rows()).toEqual(state.ENTRIES1.map((m) => text(m.deviceNickname) + text(m.endpointNickname)));
-        cleanup();
-      },
-      { share: SHARE },
-    );
-  });
-
-  it('room picker: one row per readable room, whatever the model holds as its room', async () => {
-    const roomsReply = envelopeOf(
-      orGarbage(listOf(looseRecord({ roomId: shownValue, roomName: shownValue }), 5)),
-    );
-    await forAllAsync(
-      fc.record({ rooms: roomsReply, roomId: shownValue, roomName: shownValue }),
-      async ({ rooms, roomId, roomName }) => {
-        const reply = wire(rooms);
-        service.on('/room/list', () => reply);
-        const model = wire({ virtualId: 'socket-7', houseId: 1001, roomId, roomName }) as Record<
-          string,
-          unknown
-        >;
-        await renderScreen(DeviceLocationScreen, { entry: 'plug', route: 'deviceLocation', model });
-        const read = dataOf(reply);
-        const expected = (read && parseRooms(read.data)) ?? [];
-        expect(screen.queryAllByLabelText(/^(已选|未选)$/)).toHaveLength(expected.length);
-        cleanup();
-      },
-      { share: SHARE },
-    );
-  });
-
-  it('replacement: a failed device chosen from a generated list shows its name and id as text', async () => {
-    const failedReply = envelopeOf(
-      listOf(
-        looseRecord({ deviceIcon: shownValue, nickname: shownValue, virtualId: orGarbage(deviceIds) }),
-        3,
-      ),
-    );
-    await forAllAsync(
-      failedReply,
-      async (failed) => {
-        const reply = wire(failed);
-        service.on('/failure_device/list', () => reply);
-        await renderRoutes({
-          entry: 'plug',
-          model: { virtualId: 'socket-2', houseId: 1001 },
-          screens: { deviceReplace: DeviceReplaceScreen, errorDeviceList: ErrorDeviceListScreen },
-          initialRoute: 'deviceReplace',
-          params: { dps: {} },
-        });
-        const read = dataOf(reply);
-        const rows = read ? failedDevicesOf(read.data) : [];
-        if (rows.length > 0) {
-          fireEvent.click(screen.getByRole('link', { name: '从设备列表获取设备ID' }));
+  it(
+    'multi-control: the members of a group reply and of an add reply, every name as text',
+    async () => {
+      const rows = () =>
+        Array.from(screen.getByTestId('memberList').children).map((row) =>
+          row.textContent?.replace('删除', ''),
+        );
+      await forAllAsync(
+        fc.record({ got: groupReply, added: groupReply }),
+        async ({ got, added }) => {
+          const [gotWire, addedWire] = [wire(got), wire(added)];
+          service.on('/multi-control/get', () => gotWire);
+          service.on('/multi-control/add', () => addedWire);
+          await renderScreen(MultiControllerScreen, {
+            entry: 'plug',
+            route: 'multiController',
+            params: { dps: { virtualId: 'strip-1', role: 0 } },
+            model: MODEL,
+          });
+          let state = noGroupState('endpoint1', MODEL);
+          const read = dataOf(gotWire);
+          if (read) state = withEndpointInfo(state, 'endpoint1', read.data, MODEL);
+          act(() => fakeHost.customEvent({ virtualId: 'switch-9', endpointKey: 'endpoint1' }));
           await settle();
-          fireEvent.click(screen.getByTestId('failedDevice-0'));
-          fireEvent.click(screen.getByRole('button', { name: '保存' }));
-          await settle();
-          expect(screen.getByTestId('chosenDevice').textContent).toBe(
-            `故障设备名称:${rows[0].nickname}故障设备虚拟ID:${stringOf(rows[0].virtualId ?? '')}`,
+          const grown = dataOf(addedWire);
+          if (grown && state.ENTRIES1.length < 5) state = withAddedMember(state, grown.data, MODEL);
+          const text = (value: unknown) => stringOf(value ?? '');
+          expect(rows()).toEqual(
+            state.ENTRIES1.map((m) => text(m.deviceNickname) + text(m.endpointNickname)),
           );
-        }
-        cleanup();
-      },
-      { share: SHARE / 2 },
-    );
-  });
+          cleanup();
+        },
+        { share: SHARE },
+      );
+    },
+    drawingTimeout(SHARE),
+  );
+
+  it(
+    'room picker: one row per readable room, whatever the model holds as its room',
+    async () => {
+      const roomsReply = envelopeOf(
+        orGarbage(listOf(looseRecord({ roomId: shownValue, roomName: shownValue }), 5)),
+      );
+      await forAllAsync(
+        fc.record({ rooms: roomsReply, roomId: shownValue, roomName: shownValue }),
+        async ({ rooms, roomId, roomName }) => {
+          const reply = wire(rooms);
+          service.on('/room/list', () => reply);
+          const model = wire({ virtualId: 'socket-7', houseId: 1001, roomId, roomName }) as Record<
+            string,
+            unknown
+          >;
+          await renderScreen(DeviceLocationScreen, { entry: 'plug', route: 'deviceLocation', model });
+          const read = dataOf(reply);
+          const expected = (read && parseRooms(read.data)) ?? [];
+          expect(screen.queryAllByLabelText(/^(已选|未选)$/)).toHaveLength(expected.length);
+          cleanup();
+        },
+        { share: SHARE },
+      );
+    },
+    drawingTimeout(SHARE),
+  );
+
+  it(
+    'replacement: a failed device chosen from a generated list shows its name and id as text',
+    async () => {
+      const failedReply = envelopeOf(
+        listOf(
+          looseRecord({ deviceIcon: shownValue, nickname: shownValue, virtualId: orGarbage(deviceIds) }),
+          3,
+        ),
+      );
+      await forAllAsync(
+        failedReply,
+        async (failed) => {
+          const reply = wire(failed);
+          service.on('/failure_device/list', () => reply);
+          await renderRoutes({
+            entry: 'plug',
+            model: { virtualId: 'socket-2', houseId: 1001 },
+            screens: { deviceReplace: DeviceReplaceScreen, errorDeviceList: ErrorDeviceListScreen },
+            initialRoute: 'deviceReplace',
+            params: { dps: {} },
+          });
+          const read = dataOf(reply);
+          const rows = read ? failedDevicesOf(read.data) : [];
+          if (rows.length > 0) {
+            fireEvent.click(screen.getByRole('link', { name: '从设备列表获取设备ID' }));
+            await settle();
+            fireEvent.click(screen.getByTestId('failedDevice-0'));
+            fireEvent.click(screen.getByRole('button', { name: '保存' }));
+            await settle();
+            expect(screen.getByTestId('chosenDevice').textContent).toBe(
+              `故障设备名称:${rows[0].nickname}故障设备虚拟ID:${stringOf(rows[0].virtualId ?? '')}`,
+            );
+          }
+          cleanup();
+        },
+        { share: SHARE / 2 },
+      );
+    },
+    drawingTimeout(SHARE / 2),
+  );
 
   describe('found by the generated cases: ids and names that cannot be written as text', () => {
     const noText = '{"toString":{},"valueOf":{}}';

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseDeviceScene } from '../model/deviceScenes';
 import {
+  drawingTimeout,
   envelopeOf,
   forAllAsync,
   garbage,
@@ -52,34 +53,38 @@ const drawn = () =>
   );
 
 describe('the scene list drawing generated replies', () => {
-  it('draws the tiles a readable reply names, keeps what it showed otherwise, and never breaks', async () => {
-    let expected: string[][] = [];
-    // One screen for the cases while it stands (the host's scene-change event has it read the detail
-    // again); a fresh one after a case broke it, so that a smaller case is tried on a whole screen.
-    const ensureShown = async () => {
-      if (screen.queryByTestId('sceneList')) return;
-      cleanup();
-      reply = { code: 0, data: {} };
-      await renderScreen(SceneListScreen, {
-        entry: 'panelHost',
-        route: 'sceneList',
-        params: { dps: { virtualId: 'v-1', houseId: 1001 } },
-        model: { virtualId: 'v-1', houseId: 1001 },
+  it(
+    'draws the tiles a readable reply names, keeps what it showed otherwise, and never breaks',
+    async () => {
+      let expected: string[][] = [];
+      // One screen for the cases while it stands (the host's scene-change event has it read the detail
+      // again); a fresh one after a case broke it, so that a smaller case is tried on a whole screen.
+      const ensureShown = async () => {
+        if (screen.queryByTestId('sceneList')) return;
+        cleanup();
+        reply = { code: 0, data: {} };
+        await renderScreen(SceneListScreen, {
+          entry: 'panelHost',
+          route: 'sceneList',
+          params: { dps: { virtualId: 'v-1', houseId: 1001 } },
+          model: { virtualId: 'v-1', houseId: 1001 },
+        });
+        expected = drawn();
+      };
+      await forAllAsync(detailReply, async (next) => {
+        await ensureShown();
+        // What the screen receives is the body as it crossed the wire.
+        reply = JSON.parse(JSON.stringify(next) ?? 'null');
+        act(() => fakeHost.customEvent({ type: 'sceneChanged' }));
+        await settle();
+        const envelope = reply as { code?: unknown; data?: { deviceScene?: unknown } } | null;
+        const scene = envelope?.code === 0 ? parseDeviceScene(envelope.data?.deviceScene) : undefined;
+        if (scene) expected = sceneGroupsFor(scene).map((group) => group.tiles.map((tile) => tile.name));
+        expect(drawn()).toEqual(expected);
       });
-      expected = drawn();
-    };
-    await forAllAsync(detailReply, async (next) => {
-      await ensureShown();
-      // What the screen receives is the body as it crossed the wire.
-      reply = JSON.parse(JSON.stringify(next) ?? 'null');
-      act(() => fakeHost.customEvent({ type: 'sceneChanged' }));
-      await settle();
-      const envelope = reply as { code?: unknown; data?: { deviceScene?: unknown } } | null;
-      const scene = envelope?.code === 0 ? parseDeviceScene(envelope.data?.deviceScene) : undefined;
-      if (scene) expected = sceneGroupsFor(scene).map((group) => group.tiles.map((tile) => tile.name));
-      expect(drawn()).toEqual(expected);
-    });
-  });
+    },
+    drawingTimeout(1),
+  );
 
   it('found by the generated cases: an id that cannot be written as text still draws its tile', async () => {
     reply = JSON.parse(

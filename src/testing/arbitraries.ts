@@ -15,6 +15,14 @@ export function fuzzRuns(): number {
   return Number.isSafeInteger(runs) && runs > 0 ? runs : 200;
 }
 
+/**
+ * A time limit for a test that draws screens: half a second a case at least, since such cases are slow
+ * when many test files run at once. Only a bound against a hang, never a measure of speed.
+ */
+export function drawingTimeout(share: number): number {
+  return Math.max(20_000, Math.round(fuzzRuns() * share) * 500);
+}
+
 /** Keys that change a prototype when written carelessly. */
 export const POLLUTING_KEYS = ['__proto__', 'constructor', 'prototype'] as const;
 

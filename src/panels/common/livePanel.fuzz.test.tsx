@@ -7,7 +7,13 @@ import { currentValueOf } from '../../model/deviceModel';
 import { flattenDevice } from '../../model/flattenDevice';
 import { mergeAttributeReport } from '../../model/live';
 import type { DeviceModel } from '../../model/types';
-import { type AttributeTriple, forAllAsync, garbage, liveMessageAbout } from '../../testing/arbitraries';
+import {
+  type AttributeTriple,
+  drawingTimeout,
+  forAllAsync,
+  garbage,
+  liveMessageAbout,
+} from '../../testing/arbitraries';
 import { attributeReport, type FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, switchDetail } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
@@ -52,27 +58,31 @@ const drawn = () =>
   );
 
 describe('a panel hearing generated live messages', () => {
-  it('draws exactly what the merge makes of each message, and keeps standing', async () => {
-    const Root = makeRoot('panelHost');
-    const start: DeviceModel = mergeAttributeReport(
-      flattenDevice(switchDetail(VID, [{ value: 0 }, { value: 0 }, { value: 0 }]), LAUNCH, 'panelHost'),
-      ALL_OFF,
-      'panelHost',
-    );
-    // One panel for the cases while it stands; a fresh one after a case broke it.
-    const ensureShown = async () => {
-      if (document.querySelectorAll('[role="switch"]').length === KEYS.length) return;
-      cleanup();
-      render(<Root {...LAUNCH} />);
-      await settle();
-    };
-    await forAllAsync(message, async (next) => {
-      await ensureShown();
-      act(() => fakeHost.deliver(ALL_OFF));
-      act(() => fakeHost.deliver(next));
-      const expected = mergeAttributeReport(start, next, 'panelHost');
-      // The three-key panel shows a key as on for exactly 1.
-      expect(drawn()).toEqual(KEYS.map((n) => String(currentValueOf(expected, entryKey(n)) === 1)));
-    });
-  });
+  it(
+    'draws exactly what the merge makes of each message, and keeps standing',
+    async () => {
+      const Root = makeRoot('panelHost');
+      const start: DeviceModel = mergeAttributeReport(
+        flattenDevice(switchDetail(VID, [{ value: 0 }, { value: 0 }, { value: 0 }]), LAUNCH, 'panelHost'),
+        ALL_OFF,
+        'panelHost',
+      );
+      // One panel for the cases while it stands; a fresh one after a case broke it.
+      const ensureShown = async () => {
+        if (document.querySelectorAll('[role="switch"]').length === KEYS.length) return;
+        cleanup();
+        render(<Root {...LAUNCH} />);
+        await settle();
+      };
+      await forAllAsync(message, async (next) => {
+        await ensureShown();
+        act(() => fakeHost.deliver(ALL_OFF));
+        act(() => fakeHost.deliver(next));
+        const expected = mergeAttributeReport(start, next, 'panelHost');
+        // The three-key panel shows a key as on for exactly 1.
+        expect(drawn()).toEqual(KEYS.map((n) => String(currentValueOf(expected, entryKey(n)) === 1)));
+      });
+    },
+    drawingTimeout(1),
+  );
 });

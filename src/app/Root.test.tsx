@@ -82,4 +82,21 @@ describe('entry roots', () => {
     expect(fakeHost.topics).toEqual(new Set(['user_app/house/1001']));
     expect(fakeHost.calls).toContainEqual(['OVUserDefault.getMainUrl', '原生的数据->RN']);
   });
+
+  it('the detail request leaves before the stack draws, and the panel then shows its reply', async () => {
+    const drawnWhenAsked: boolean[] = [];
+    service.on('/device/detail', (request) => {
+      drawnWhenAsked.push(screen.queryAllByRole('switch').length > 0);
+      return ok(
+        switchDetail(String(request.body.virtualId), [
+          { value: 0, name: '吊灯' },
+          { value: 1 },
+          { value: 0 },
+        ]),
+      );
+    });
+    await start('panelHost', 'a1Mn2Bv7cXz');
+    expect(drawnWhenAsked).toEqual([false]);
+    expect(screen.getByRole('switch', { name: '吊灯' })).toBeTruthy();
+  });
 });

@@ -33,24 +33,37 @@ const routes = { panelHost: routesOf('panelHost'), plug: routesOf('plug') };
 function startEntry(entry: EntryKind, launch: LaunchParams) {
   const store = createDeviceStore(entry);
   const { virtualId, houseId, productId, role } = launch;
-  store.dispatch(prefetchDeviceInfo({ virtualId, houseId, productId, role }));
+  let detailLeft = () => {};
+  const detailSent = new Promise<void>((resolve) => {
+    detailLeft = resolve;
+  });
+  store.dispatch(prefetchDeviceInfo({ virtualId, houseId, productId, role }, detailLeft));
   void loadPanel(firstPanelOf(entry, productId));
-  return store;
+  return { store, detailSent };
 }
 
+// A host that never answers the detail request's questions does not keep the screen from drawing.
+const STACK_WAIT_MS = 50;
+
 /**
- * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts on a
- * later task than the start, so the detail request (a few host answers away) leaves before that
- * render holds the thread.
+ * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts as
+ * soon as the detail request (a few host answers away) has left, so that render does not hold it back.
  */
 function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
-  const [store] = useState(() => startEntry(entry, launch));
+  const [{ store, detailSent }] = useState(() => startEntry(entry, launch));
   const [stackShown, showStack] = useState(false);
   useEffect(() => {
-    // A task of its own, however the host rendered this root: the request's host calls finish first.
-    const timer = setTimeout(() => showStack(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+    let mounted = true;
+    const show = () => {
+      if (mounted) showStack(true);
+    };
+    void detailSent.then(show);
+    const timer = setTimeout(show, STACK_WAIT_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [detailSent]);
   return (
     <EntryContext.Provider value={entry}>
       <Provider store={store}>

@@ -297,3 +297,40 @@ describe('post logs in safe form', () => {
     expect(consoleText()).toContain("securityToken: '***'");
   });
 });
+
+describe('post tells when the request has left', () => {
+  it('once, right after fetch is called and before the reply is read', async () => {
+    let answer: (response: Response) => void = () => {};
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const onSent = vi.fn();
+    const onSuccess = vi.fn();
+    const done = post('panelHost', URL, {}, onSuccess, onSent);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(onSent).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    answer(reply({ code: 0, data: null }));
+    await done;
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a token error: nothing leaves', () => installHost({ tokenError: new Error('not logged in') })],
+    ['a failed transfer', () => replyWith(new Error('connection refused'))],
+  ])('%s: still told, once', async (_case, arrange) => {
+    arrange();
+    const onSent = vi.fn();
+    await post('panelHost', URL, {}, () => {}, onSent);
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
+  it('a throwing listener is logged and the request goes on', async () => {
+    replyWith(reply({ code: 0, data: null }));
+    const onSuccess = vi.fn();
+    await post('panelHost', URL, {}, onSuccess, () => {
+      throw new Error('listener bug');
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('request callback failed:', expect.any(Error));
+  });
+});

@@ -35,6 +35,7 @@ import {
   joinBody,
   keyListOf,
   keyOfItem,
+  memberKeys,
   noGroupState,
   parseChosenKey,
   switchStepFor,
@@ -138,6 +139,9 @@ describe('multi-control under generated replies', () => {
         expectGroupShape(after, key);
         expectGroupShape(afterLeaving(after), key);
         expect(['message', 'notAllowed', 'send']).toContain(switchStepFor(after, role).kind);
+        for (const state of [read, grown, after]) {
+          expect(new Set(memberKeys(state.ENTRIES1)).size).toBe(state.ENTRIES1.length);
+        }
         expectPlainTree([read, grown, after]);
       },
     );

@@ -17,7 +17,7 @@ import {
   wireTrap,
 } from '../testing/arbitraries';
 import type { FakeHost } from '../testing/fakeHost';
-import type { FakeService } from '../testing/fakeService';
+import { type FakeService, ok } from '../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
 import { renderRoutes } from '../testing/renderRoutes';
 import { renderScreen } from '../testing/renderScreen';
@@ -199,6 +199,29 @@ describe('management screens drawing generated replies', () => {
         model: MODEL,
       });
       expect(screen.getByTestId('memberList').textContent).toBe('开关1');
+    });
+
+    it('a group listing one member three times is drawn anew, with no row left from it', async () => {
+      const member = (id: number, name: string) => ({
+        id,
+        virtualId: 'switch-2',
+        endpointKey: 'endpoint1',
+        deviceNickname: name,
+      });
+      service.on('/multi-control/get', () =>
+        ok({ id: 9, relationDevices: [member(5, '甲'), member(5, '乙'), member(5, '丙')] }),
+      );
+      service.on('/multi-control/add', () => ok({ id: 9, relationDevices: [member(6, '丁')] }));
+      await renderScreen(MultiControllerScreen, {
+        entry: 'plug',
+        route: 'multiController',
+        params: { dps: { virtualId: 'strip-1', role: 0 } },
+        model: MODEL,
+      });
+      expect(screen.getByTestId('memberList').children).toHaveLength(3);
+      act(() => fakeHost.customEvent({ virtualId: 'switch-9', endpointKey: 'endpoint1' }));
+      await settle();
+      expect(screen.getByTestId('memberList').textContent).toBe('丁');
     });
 
     it("a room id and the model's room name still give the row", async () => {

@@ -43,6 +43,7 @@ import {
   leaveBody,
   MAX_MEMBERS,
   type MemberRecord,
+  memberKeys,
   noGroupState,
   parseChosenKey,
   renameBody,
@@ -188,6 +189,7 @@ export function MultiControllerScreen() {
       );
   };
 
+  const rowKeys = memberKeys(group.ENTRIES1);
   const socket = imageFor(entry, 'socket_on');
   const power = imageFor(entry, 'icon_power');
   const deletedMark = imageFor(entry, 'online');
@@ -248,7 +250,7 @@ export function MultiControllerScreen() {
         <View testID="memberList">
           {group.ENTRIES1.map((row, index) => (
             <SwipeRow
-              key={`${stringOf(row.id)}-${stringOf(row.virtualId)}-${stringOf(row.endpointKey)}`}
+              key={rowKeys[index]}
               enabled={index > 0 && !ordinary}
               onAction={() => _deleteMember(row)}
               testID={`member-${index}`}

@@ -194,6 +194,21 @@ export function withoutMember(state: GroupState, row: MemberRecord): GroupState 
   return { ...state, ENTRIES1: rows };
 }
 
+/**
+ * The rows' list keys: device, key and record id, numbered where the cloud lists one member twice.
+ * Two rows under one key leave a row of the earlier list drawn when the group changes.
+ */
+export function memberKeys(rows: readonly MemberRecord[]): string[] {
+  const used = new Set<string>();
+  return rows.map((row) => {
+    const id = `${stringOf(row.id)}-${stringOf(row.virtualId)}-${stringOf(row.endpointKey)}`;
+    let key = id;
+    for (let n = 1; used.has(key); n++) key = `${id}#${n}`;
+    used.add(key);
+    return key;
+  });
+}
+
 /** This device's key has left the group: only its own row stays. */
 export function afterLeaving(state: GroupState): GroupState {
   return groupGone(state, state.ENTRIES1.slice(0, 1));

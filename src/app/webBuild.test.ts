@@ -33,4 +33,35 @@ describe('the web build', () => {
     expect(code).toContain('globalThis.cancelAnimationFrame');
     expect(code).not.toMatch(/[^.\w]global\.cancelAnimationFrame/);
   });
+
+  it('the phone screen asks for the bundle chunk as its page starts; the desk does not', async () => {
+    const { build } = await import('vite');
+    const out = await build({
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { write: false, outDir: join(tmpdir(), 'web-build-preload'), emptyOutDir: false },
+    });
+    const files = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+    const page = files.find((file) => file.fileName === 'index.html');
+    const bundle = files.find(
+      (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/sim/host/phone/bundleEntries.ts'),
+    );
+    const html = page?.type === 'asset' ? String(page.source) : '';
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    expect(inline).toHaveLength(1);
+    const preloadsFor = (search: string) => {
+      const links: { rel: string; href: string }[] = [];
+      const document = {
+        createElement: () => ({ rel: '', href: '' }),
+        head: { append: (link: { rel: string; href: string }) => links.push(link) },
+      };
+      new Function('location', 'document', inline[0])({ search }, document);
+      return links;
+    };
+    expect(preloadsFor('?frame=phone&entry=VUVediv')).toContainEqual({
+      rel: 'modulepreload',
+      href: `/${bundle?.fileName}`,
+    });
+    expect(preloadsFor('?entry=VUVediv')).toEqual([]);
+  });
 });

@@ -114,23 +114,26 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
       samples.plug,
       'bundle',
     ),
-    {
-      id: 'shown-three-key',
-      label: "desk navigation start → three-key keys show with the detail's names vs bare app's Text shown",
-      unit: 'ms',
-      project: median(samples.threeKey.map((sample) => sample.fromNavigation)),
-      comparison: median(bareShown),
-      goal: { ratio: 1.25 },
-      samples: { project: samples.threeKey.map((sample) => sample.fromNavigation), comparison: bareShown },
-    },
+    // The phone frame is where the bundle starts, as a host app starts it on a phone: the goal is there.
     {
       id: 'shown-three-key-frame',
-      label: 'phone frame navigation start → three-key keys show vs bare app navigation start → Text shown',
+      label:
+        "phone frame navigation start → three-key keys show with the detail's names vs bare app navigation start → Text shown",
       unit: 'ms',
       project: median(samples.threeKey.map((sample) => sample.fromFrameStart)),
       comparison: median(bareShown),
-      goal: { none: true },
+      goal: { ratio: 1.25 },
       samples: { project: samples.threeKey.map((sample) => sample.fromFrameStart), comparison: bareShown },
+    },
+    // The same, counted from the desk: the simulated host's own start (login, photo routing) before the frame.
+    {
+      id: 'shown-three-key',
+      label: 'desk navigation start (the host simulator starting first) → three-key keys show vs bare app',
+      unit: 'ms',
+      project: median(samples.threeKey.map((sample) => sample.fromNavigation)),
+      comparison: median(bareShown),
+      goal: { none: true },
+      samples: { project: samples.threeKey.map((sample) => sample.fromNavigation), comparison: bareShown },
     },
     {
       id: 'tap',

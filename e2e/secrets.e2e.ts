@@ -280,7 +280,7 @@ describe('recording of the browser run', () => {
     expect(await closeWithReport()).toBeUndefined();
   });
 
-  it('a session through both entries, a control, every log and a photo upload shows no secret in full', async () => {
+  it('a visit through both entries, a control, every log and a photo upload shows no secret in full', async () => {
     const runRecord = process.env[RECORD_DIR_VARIABLE];
     expect(runRecord).toBeTruthy();
     const page = await pageIn(runBrowser);
@@ -310,7 +310,7 @@ describe('recording of the browser run', () => {
     const report = await closeWithReport();
     expect(report).toBeUndefined();
     expect(pageErrors).toEqual([]);
-    // The check had each kind to look for, taken from the harness as this session went.
+    // The check had each kind to look for, taken from the harness as this visit went.
     const sources = readSecrets(runRecord ?? '').map((secret) => `${secret.kind} from ${secret.from}`);
     for (const source of [
       /^token from (login reply|host page login)$/,
@@ -327,7 +327,7 @@ describe('recording of the browser run', () => {
         String(source),
       ).toBe(true);
     }
-    // And it looked at each place this session showed text in.
+    // And it looked at each place this visit showed text in.
     const places = readTexts(runRecord ?? '')
       .map((text) => text.where)
       .filter((where) => where.includes('shows no secret in full'));

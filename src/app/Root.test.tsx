@@ -83,20 +83,46 @@ describe('entry roots', () => {
     expect(fakeHost.calls).toContainEqual(['OVUserDefault.getMainUrl', '原生的数据->RN']);
   });
 
-  it('the detail request leaves before the stack draws, and the panel then shows its reply', async () => {
-    const drawnWhenAsked: boolean[] = [];
-    service.on('/device/detail', (request) => {
-      drawnWhenAsked.push(screen.queryAllByRole('switch').length > 0);
-      return ok(
-        switchDetail(String(request.body.virtualId), [
-          { value: 0, name: '吊灯' },
-          { value: 1 },
-          { value: 0 },
-        ]),
+  describe('first draw', () => {
+    const namesSeen: string[][] = [];
+    let observer: MutationObserver | undefined;
+    const switchNames = () =>
+      screen.queryAllByRole('switch').map((element) => element.getAttribute('aria-label') ?? '');
+    beforeEach(() => {
+      namesSeen.length = 0;
+      observer = new MutationObserver(() => {
+        const names = switchNames();
+        if (names.length > 0) namesSeen.push(names);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      service.on('/device/detail', (request) =>
+        ok(
+          switchDetail(String(request.body.virtualId), [
+            { value: 0, name: '吊灯' },
+            { value: 1 },
+            { value: 0 },
+          ]),
+        ),
       );
     });
-    await start('panelHost', 'a1Mn2Bv7cXz');
-    expect(drawnWhenAsked).toEqual([false]);
-    expect(screen.getByRole('switch', { name: '吊灯' })).toBeTruthy();
+    afterEach(() => observer?.disconnect());
+
+    it('the panel is drawn once the detail is in: its keys never show the default names first', async () => {
+      await start('panelHost', 'a1Mn2Bv7cXz');
+      expect(namesSeen.length).toBeGreaterThan(0);
+      expect(namesSeen.flat()).not.toContain('开关一');
+      expect(switchNames()).toEqual(['吊灯', '键2', '键3']);
+      expect(service.bodiesTo('/device/detail')).toHaveLength(1);
+    });
+
+    it('a detail that takes long: the panel shows meanwhile with the default names, then the reply', async () => {
+      service.hold();
+      await start('panelHost', 'a1Mn2Bv7cXz');
+      expect(switchNames()).toEqual(['开关一', '开关二', '开关三']);
+      service.release();
+      await settle();
+      expect(switchNames()).toEqual(['吊灯', '键2', '键3']);
+      expect(service.bodiesTo('/device/detail')).toHaveLength(1);
+    });
   });
 });

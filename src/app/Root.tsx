@@ -33,37 +33,36 @@ const routes = { panelHost: routesOf('panelHost'), plug: routesOf('plug') };
 function startEntry(entry: EntryKind, launch: LaunchParams) {
   const store = createDeviceStore(entry);
   const { virtualId, houseId, productId, role } = launch;
-  let detailLeft = () => {};
-  const detailSent = new Promise<void>((resolve) => {
-    detailLeft = resolve;
-  });
-  store.dispatch(prefetchDeviceInfo({ virtualId, houseId, productId, role }, detailLeft));
-  void loadPanel(firstPanelOf(entry, productId));
-  return { store, detailSent };
+  const detail = store.dispatch(prefetchDeviceInfo({ virtualId, houseId, productId, role }));
+  const panel = loadPanel(firstPanelOf(entry, productId));
+  // Both settle, never reject: a failed detail or chunk ends its wait too.
+  const firstDraw = Promise.all([detail, panel]).then(() => undefined);
+  return { store, firstDraw };
 }
 
-// A host that never answers the detail request's questions does not keep the screen from drawing.
-const STACK_WAIT_MS = 50;
+// A slow detail or chunk does not keep the screen from drawing: past this the stack shows meanwhile.
+const STACK_WAIT_MS = 300;
 
 /**
- * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts as
- * soon as the detail request (a few host answers away) has left, so that render does not hold it back.
+ * One entry's root: one store for its lifetime and the stack with "App" first. The stack mounts once
+ * the detail is in and the first panel's chunk is loaded, so it is drawn once, with the panel and
+ * its data, rather than first with a placeholder that the reply then has to wait behind.
  */
 function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }) {
-  const [{ store, detailSent }] = useState(() => startEntry(entry, launch));
+  const [{ store, firstDraw }] = useState(() => startEntry(entry, launch));
   const [stackShown, showStack] = useState(false);
   useEffect(() => {
     let mounted = true;
     const show = () => {
       if (mounted) showStack(true);
     };
-    void detailSent.then(show);
+    void firstDraw.then(show);
     const timer = setTimeout(show, STACK_WAIT_MS);
     return () => {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [detailSent]);
+  }, [firstDraw]);
   return (
     <EntryContext.Provider value={entry}>
       <Provider store={store}>

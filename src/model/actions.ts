@@ -37,18 +37,11 @@ async function send<P extends ServicePath>(
   plugLabel: MainUrlLabel,
   body: ServiceBodies[P],
   onSuccess: (reply: { data?: unknown }) => void,
-  onSent?: () => void,
 ): Promise<void> {
   const url = await extra.serviceUrl(extra.entry, path, labelFor(extra.entry, plugLabel));
-  await extra.post(
-    extra.entry,
-    url,
-    body,
-    (reply) => {
-      if (isSuccess(reply)) onSuccess(reply);
-    },
-    onSent,
-  );
+  await extra.post(extra.entry, url, body, (reply) => {
+    if (isSuccess(reply)) onSuccess(reply);
+  });
 }
 
 /** Logged, not thrown: a request that could not even start ends like a refused one. */
@@ -78,17 +71,16 @@ export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>
 /**
  * The entry's first request, sent as soon as it has the launch parameters, before the navigator and
  * the panel mount; the panel's own `getDeviceInfo` then picks up this reply through the store.
- * `onSent` is told once the request has left (or could not leave), so the entry can draw meanwhile.
  */
-export function prefetchDeviceInfo(params: DeviceInfoRequest, onSent?: () => void): AppThunk<Promise<void>> {
+export function prefetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
   return (dispatch, _getState, extra) => {
-    const pending = dispatch(fetchDeviceInfo(params, onSent));
+    const pending = dispatch(fetchDeviceInfo(params));
     extra.earlyDetail = { key: detailKey(params), pending };
     return pending;
   };
 }
 
-function fetchDeviceInfo(params: DeviceInfoRequest, onSent?: () => void): AppThunk<Promise<void>> {
+function fetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
   return async (dispatch, _getState, extra) => {
     const path = PATHS.deviceDetail;
     try {
@@ -104,12 +96,9 @@ function fetchDeviceInfo(params: DeviceInfoRequest, onSent?: () => void): AppThu
             ),
           );
         },
-        onSent,
       );
     } catch (error) {
       reportUnsent(path, error);
-    } finally {
-      onSent?.();
     }
   };
 }

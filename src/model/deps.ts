@@ -12,7 +12,6 @@ export type PostFn = (
   url: string,
   body: Record<string, unknown>,
   onSuccess: (reply: Envelope | TransferFailure) => void,
-  onSent?: () => void,
 ) => Promise<void>;
 
 /** The full URL of a service path (src/net/paths.ts); the plug entry asks the host for the base URL. */

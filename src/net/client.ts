@@ -14,17 +14,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function send(
-  url: string,
-  headers: Record<string, string>,
-  body: string,
-  left: () => void,
-): Promise<Outcome> {
+async function send(url: string, headers: Record<string, string>, body: string): Promise<Outcome> {
   let response: Response;
   try {
-    const request = globalThis.fetch(url, { method: 'POST', headers, body });
-    left();
-    response = await request;
+    response = await globalThis.fetch(url, { method: 'POST', headers, body });
   } catch (error) {
     return { kind: 'failure', failure: { error: `transfer failed: ${errorText(error)}` } };
   }
@@ -54,28 +47,16 @@ function deliver(onSuccess: ReplyCallback, reply: Envelope | TransferFailure): v
 
 /**
  * POSTs a signed JSON body to the main service. The returned promise settles, never
- * rejecting, once the request is over, whether or not the callback ran. `onSent` is told once, as
- * soon as the request has left (or will not leave), before its reply.
+ * rejecting, once the request is over, whether or not the callback ran.
  */
 export async function post(
   entry: EntryKind,
   url: string,
   body: Record<string, unknown>,
   onSuccess: ReplyCallback,
-  onSent?: () => void,
 ): Promise<void> {
   // The start of the request: taken before the host is asked for anything.
   const timestamp = String(Date.now());
-  let told = false;
-  const left = () => {
-    if (told) return;
-    told = true;
-    try {
-      onSent?.();
-    } catch (error) {
-      console.error('request callback failed:', error);
-    }
-  };
   try {
     const settings = getSettings();
     const params = systemParams(entry);
@@ -106,7 +87,7 @@ export async function post(
       sign,
       Authorization: authorization,
     };
-    const outcome = await send(url, headers, JSON.stringify(body), left);
+    const outcome = await send(url, headers, JSON.stringify(body));
     const secrets = [token, settings.clientCredential, authorization, authorization.slice('basic '.length)];
     const masked = (value: unknown) => maskSecrets(value, secrets);
 
@@ -127,7 +108,5 @@ export async function post(
     }
   } catch (error) {
     console.error(`request to ${url} failed:`, errorText(error));
-  } finally {
-    left();
   }
 }

@@ -3,6 +3,7 @@ import type { ServicePath } from '../../../src/net/paths';
 import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
 import type { CloudStore, DeviceRow } from '../store';
+import { statementCache } from './statementCache';
 
 /** A group holds at most this many keys. */
 export const MAX_MEMBERS = 5;
@@ -72,16 +73,7 @@ function statements(db: Database.Database) {
   };
 }
 
-const prepared = new WeakMap<Database.Database, ReturnType<typeof statements>>();
-
-function sql(store: CloudStore) {
-  let q = prepared.get(store.db);
-  if (!q) {
-    q = statements(store.db);
-    prepared.set(store.db, q);
-  }
-  return q;
-}
+const sql = statementCache(statements);
 
 /** The body's device, which must exist in the body's home. */
 export function requireDevice(ctx: CatalogueContext): DeviceRow {

@@ -6,6 +6,7 @@ import { iconUrl } from '../icons';
 import type { FirmwareModule } from '../seedData';
 import type { CloudStore, DeviceRow } from '../store';
 import { inAnyGroup, moveMemberships, requireDevice } from './multiControl';
+import { statementCache } from './statementCache';
 
 export const ReplaceCode = {
   /** The new device takes part in a scene, automation or multi-control group. */
@@ -25,16 +26,7 @@ function statements(db: Database.Database) {
   };
 }
 
-const prepared = new WeakMap<Database.Database, ReturnType<typeof statements>>();
-
-function sql(store: CloudStore) {
-  let q = prepared.get(store.db);
-  if (!q) {
-    q = statements(store.db);
-    prepared.set(store.db, q);
-  }
-  return q;
-}
+const sql = statementCache(statements);
 
 /** The version an upgrade installs: the last number one higher ("1.0.4" → "1.0.5"). */
 export function nextVersion(version: string): string {

@@ -1,22 +1,13 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { buildInMemory, projectRoot as root } from '../testing/webBuild';
 
 describe('the web build', () => {
   it('gives react-native-web the `global` a phone has, so a stopped animation does not throw', async () => {
-    const { build } = await import('vite');
-    const out = await build({
-      configFile: join(root, 'vite.config.ts'),
+    const files = await buildInMemory('web-build-global', {
       root,
-      logLevel: 'silent',
       build: {
-        write: false,
         minify: false,
-        outDir: join(tmpdir(), 'web-build-global'),
-        emptyOutDir: false,
         rolldownOptions: {
           input: join(
             root,
@@ -26,22 +17,13 @@ describe('the web build', () => {
         },
       },
     });
-    const code = (Array.isArray(out) ? out : [out])
-      .flatMap((o) => ('output' in o ? o.output : []))
-      .map((f) => (f.type === 'chunk' ? f.code : ''))
-      .join('\n');
+    const code = files.map((f) => (f.type === 'chunk' ? f.code : '')).join('\n');
     expect(code).toContain('globalThis.cancelAnimationFrame');
     expect(code).not.toMatch(/[^.\w]global\.cancelAnimationFrame/);
   });
 
   it('the phone screen asks for the bundle chunk as its page starts; the desk does not', async () => {
-    const { build } = await import('vite');
-    const out = await build({
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { write: false, outDir: join(tmpdir(), 'web-build-preload'), emptyOutDir: false },
-    });
-    const files = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+    const files = await buildInMemory('web-build-preload');
     const page = files.find((file) => file.fileName === 'index.html');
     const bundle = files.find(
       (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/sim/host/phone/bundleEntries.ts'),

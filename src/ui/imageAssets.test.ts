@@ -1,23 +1,14 @@
 import { readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { buildInMemory, projectRoot as root } from '../testing/webBuild';
 
 describe('the web build of the image assets', () => {
   it('emits every image as a file of its own, which the code names by address and never inlines', async () => {
-    const { build } = await import('vite');
-    const out = await build({
-      configFile: join(root, 'vite.config.ts'),
+    const files = await buildInMemory('image-assets-build', {
       root,
-      logLevel: 'silent',
       build: {
-        write: false,
         minify: false,
-        outDir: join(tmpdir(), 'image-assets-build'),
-        emptyOutDir: false,
         rolldownOptions: {
           input: join(root, 'src/ui/imageAssets.web.ts'),
           external: [/^react-native/],
@@ -25,7 +16,6 @@ describe('the web build of the image assets', () => {
         },
       },
     });
-    const files = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
     const images = files.flatMap((f) => (f.type === 'asset' && f.fileName.endsWith('.svg') ? [f] : []));
     const code = files.map((f) => (f.type === 'chunk' ? f.code : '')).join('\n');
 

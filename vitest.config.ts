@@ -15,6 +15,9 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     pool: 'threads',
+    // A bound against a hang only: on a shared machine running every file at once, a property test's
+    // few hundred cases can take several seconds.
+    testTimeout: 15_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

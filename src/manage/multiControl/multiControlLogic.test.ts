@@ -10,6 +10,7 @@ import {
   keyListOf,
   leaveBody,
   type MemberRecord,
+  memberKeys,
   NO_GROUP,
   noGroupState,
   parseChosenKey,
@@ -253,6 +254,17 @@ describe('multi-control state', () => {
     ['null', null, false],
   ])('a host event carrying %s is a chosen key: %s', (_case, payload, taken) => {
     expect(parseChosenKey(payload) !== undefined).toBe(taken);
+  });
+});
+
+describe('member row keys', () => {
+  const row = (id: number, endpointKey = 'e') => member(id, 'd', endpointKey);
+  it.each<[string, MemberRecord[], string[]]>([
+    ['distinct members', [row(1), row(2)], ['1-d-e', '2-d-e']],
+    ['one member listed three times', [row(1), row(1), row(1)], ['1-d-e', '1-d-e#1', '1-d-e#2']],
+    ['a numbered key taken by a key name', [row(1), row(1, 'e#1'), row(1)], ['1-d-e', '1-d-e#1', '1-d-e#2']],
+  ])('%s', (_case, rows, keys) => {
+    expect(memberKeys(rows)).toEqual(keys);
   });
 });
 

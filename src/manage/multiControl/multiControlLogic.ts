@@ -200,10 +200,14 @@ export function withoutMember(state: GroupState, row: MemberRecord): GroupState 
  */
 export function memberKeys(rows: readonly MemberRecord[]): string[] {
   const used = new Set<string>();
+  // Where to go on numbering each id, so a member listed many times costs one step a row.
+  const next = new Map<string, number>();
   return rows.map((row) => {
     const id = `${stringOf(row.id)}-${stringOf(row.virtualId)}-${stringOf(row.endpointKey)}`;
     let key = id;
-    for (let n = 1; used.has(key); n++) key = `${id}#${n}`;
+    let n = next.get(id) ?? 1;
+    for (; used.has(key); n++) key = `${id}#${n}`;
+    next.set(id, n);
     used.add(key);
     return key;
   });

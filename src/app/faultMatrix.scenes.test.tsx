@@ -211,6 +211,9 @@ const sceneBind: FaultScenario<SceneHandle> = {
     buttons: boundNames(handle),
     bindingOpen: handle.bindings.endpoint3.sceneId === 203,
   }),
+  notApplicable: {
+    outOfOrder: '"完成" does nothing while a bind is on its way, so two binds are never in flight at once',
+  },
 };
 
 describeFaultMatrix('scene requests under service faults', [bindingsRead, sceneRun, sceneList, sceneBind]);

@@ -62,10 +62,21 @@ export function BindSceneScreen() {
   // Starts at the current binding, so "完成" without a tap keeps it rather than unbinding.
   const chosen = useRef<number>(typeof params.sceneId === 'number' ? params.sceneId : 0);
 
+  // Taps on "完成" while a bind is on its way, or once it is done and the screen is going, do nothing:
+  // a second bind and a second back would leave the panel too.
+  const saving = useRef<'idle' | 'sending' | 'done'>('idle');
   const save = async () => {
+    if (saving.current !== 'idle') return;
+    saving.current = 'sending';
     const { virtualId, houseId } = selectDeviceModel(store.getState());
     const body = { virtualId, houseId, endpointKey: params.endpointKey ?? '', sceneId: chosen.current };
-    if (!(await dispatch(bindPanelScene(body)))) return;
+    let bound = false;
+    try {
+      bound = await dispatch(bindPanelScene(body));
+    } finally {
+      saving.current = bound ? 'done' : 'idle';
+    }
+    if (!bound) return;
     navigation.goBack();
     params.callback?.();
   };

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 import type { AlertButton, ShownAlert } from './alertTypes';
 import { type ComponentLoader, useLoadedComponent } from './loadedComponent';
@@ -11,7 +11,15 @@ export type { AlertButton } from './alertTypes';
 const loadCard: ComponentLoader<AlertCardProps> = () =>
   import('./AlertCard').then((module) => module.AlertCard);
 
-function NoCard() {
+/**
+ * Stands in when the card's chunk cannot load: the alert goes to the platform's own and the next one
+ * gets its turn, so one failed load never holds the queue.
+ */
+function PlatformAlert({ alert, onClose }: AlertCardProps) {
+  useEffect(() => {
+    Alert.alert(alert.title, alert.message, [...alert.buttons]);
+    onClose();
+  }, [alert, onClose]);
   return null;
 }
 
@@ -44,7 +52,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   }, []);
   const current = queue[0];
   const dismiss = useCallback(() => setQueue((list) => list.slice(1)), []);
-  const AlertCard = useLoadedComponent(loadCard, 'alert card', NoCard, current !== undefined);
+  const AlertCard = useLoadedComponent(loadCard, 'alert card', PlatformAlert, current !== undefined);
 
   return (
     <AlertContext.Provider value={show}>

@@ -233,6 +233,20 @@ describe('scene binding screen', () => {
     expect(screen.queryByTestId('bindSceneView')).toBeNull();
   });
 
+  it('完成 tapped again while the bind is on its way sends one bind and leaves the binding screen only', async () => {
+    await openBinding(203);
+    service.hold();
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await settle();
+    service.release();
+    await settle();
+    expect(service.bodiesTo('/intelligentize/scenePanel/bind')).toHaveLength(1);
+    expect(screen.queryByTestId('bindSceneView')).toBeNull();
+    expect(screen.getByTestId('sceneButton-endpoint3')).toBeTruthy();
+    expect(fakeHost.calls.filter(([name]) => name === 'AppController.GoBackNative')).toEqual([]);
+  });
+
   it('添加情景 asks the host for its scene creation; CustomEventName reads the list again, keeping the choice', async () => {
     await openBinding(203);
     fireEvent.click(screen.getByRole('radio', { name: '回家模式' }));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Alert } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider, type ShowAlert, useAlert } from './AlertProvider';
@@ -21,10 +22,13 @@ describe('alerts when the card cannot load', () => {
   it('each alert goes to the platform in turn and the queue never stalls', async () => {
     const platform = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Strict mode runs effects twice: each alert must still be handed over once.
     render(
-      <AlertProvider>
-        <Asker />
-      </AlertProvider>,
+      <StrictMode>
+        <AlertProvider>
+          <Asker />
+        </AlertProvider>
+      </StrictMode>,
     );
     const onPress = vi.fn();
     act(() => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import type { AlertButton, ShownAlert } from './alertTypes';
 import { type ComponentLoader, useLoadedComponent } from './loadedComponent';
@@ -16,7 +16,11 @@ const loadCard: ComponentLoader<AlertCardProps> = () =>
  * gets its turn, so one failed load never holds the queue.
  */
 function PlatformAlert({ alert, onClose }: AlertCardProps) {
+  // Once per alert, even where effects run twice: a second close would drop the next alert unseen.
+  const handed = useRef<number>(undefined);
   useEffect(() => {
+    if (handed.current === alert.id) return;
+    handed.current = alert.id;
     Alert.alert(alert.title, alert.message, [...alert.buttons]);
     onClose();
   }, [alert, onClose]);

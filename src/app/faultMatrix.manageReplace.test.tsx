@@ -1,27 +1,18 @@
 // @vitest-environment jsdom
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-  useNavigation,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useNavigation } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { expect } from 'vitest';
 import { DeviceReplaceScreen } from '../manage/replace/DeviceReplaceScreen';
 import { ErrorDeviceListScreen } from '../manage/replace/ErrorDeviceListScreen';
 import { DeviceUpdateScreen } from '../manage/upgrade/DeviceUpdateScreen';
-import { createDeviceStore, deviceInfoReceived } from '../model/store';
 import type { DeviceModel } from '../model/types';
 import { ok, refused } from '../testing/fakeService';
 import { describeFaultMatrix, type FaultScenario, type FaultWorld } from '../testing/faultMatrix';
 import { settle } from '../testing/panelEnvironment';
+import { renderRoutes } from '../testing/renderRoutes';
 import { renderScreen } from '../testing/renderScreen';
-import { EntryContext } from '../ui/entry';
-import { OverlayProvider } from '../ui/OverlayProvider';
 
 /** The plug entry's firmware upgrade and failed-device replacement under service faults. */
 
@@ -87,10 +78,8 @@ const upgrade: FaultScenario<UpgradeHandle> = {
 interface ReplaceHandle {
   world: FaultWorld;
   failed: Array<{ virtualId: string; nickname: string; deviceIcon: string }>;
-  navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  navigation: Awaited<ReturnType<typeof renderRoutes>>['navigation'];
 }
-
-const Stack = createNativeStackNavigator<ParamListBase>();
 
 /** The device menu's stand-in: the one row that opens the replacement. */
 function MenuStandIn() {
@@ -106,31 +95,13 @@ function ListStandIn() {
   return <Text>errorDeviceList</Text>;
 }
 
-/** A plug stack over the store's model, with a navigation handle so a test can go back as the header does. */
+/** A plug stack over the replacement's model. */
 async function renderPlugStack(
   screens: Record<string, ComponentType>,
   initialRoute: string,
   model: DeviceModel,
 ) {
-  const store = createDeviceStore('plug');
-  store.dispatch(deviceInfoReceived(model));
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <EntryContext.Provider value="plug">
-      <Provider store={store}>
-        <OverlayProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={initialRoute}>
-              {Object.entries(screens).map(([route, component]) => (
-                <Stack.Screen key={route} name={route} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayProvider>
-      </Provider>
-    </EntryContext.Provider>,
-  );
-  await settle();
+  const { navigation } = await renderRoutes({ entry: 'plug', model, screens, initialRoute });
   return navigation;
 }
 

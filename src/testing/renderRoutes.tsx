@@ -1,4 +1,8 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
@@ -14,7 +18,8 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 /**
  * Several real screens in one stack with a store that already holds `model`, the first route shown with
- * `params`: for flows that go from screen to screen and hand a choice back. Resolves once drawn.
+ * `params`: for flows that go from screen to screen and hand a choice back. Resolves once drawn, with
+ * a navigation handle so a test can see the route on top or go back as the header does.
  */
 export async function renderRoutes(options: {
   entry: EntryKind;
@@ -25,11 +30,12 @@ export async function renderRoutes(options: {
 }) {
   const store = createDeviceStore(options.entry);
   store.dispatch(deviceInfoReceived(options.model));
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <EntryContext.Provider value={options.entry}>
       <Provider store={store}>
         <OverlayProvider>
-          <NavigationContainer>
+          <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={options.initialRoute}>
               {Object.entries(options.screens).map(([route, component]) => (
                 <Stack.Screen
@@ -46,5 +52,5 @@ export async function renderRoutes(options: {
     </EntryContext.Provider>,
   );
   await settle();
-  return { store, view };
+  return { store, view, navigation };
 }

@@ -10,7 +10,12 @@ export default defineConfig({
     mainFields: ['module', 'main'],
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sim/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },

@@ -18,13 +18,16 @@ import { buildSettingNames } from './buildSettings.cjs';
 import { renditionsDir, SCALES, svgNames, writeRenditions } from './rasterImages';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const entryFile = join(root, 'src/app/index.ts');
+export const entryFile = join(root, 'src/app/index.ts');
 const outDir = join(root, 'dist/native');
 const ENTRY_NAMES = ['VUVediv', 'plug'];
 
-type Platform = 'android' | 'ios';
+export type Platform = 'android' | 'ios';
 /** The file names React Native's templates load on each platform. */
-const BUNDLE_NAME: Record<Platform, string> = { android: 'index.android.bundle', ios: 'main.jsbundle' };
+export const BUNDLE_NAME: Record<Platform, string> = {
+  android: 'index.android.bundle',
+  ios: 'main.jsbundle',
+};
 
 /** Where one scale of an asset goes beside the bundle; mirrors React Native's runtime resolver. */
 export function assetDestination(platform: Platform, asset: AssetData, scale: number): string {
@@ -47,19 +50,103 @@ function hermesc(): string {
 /** Hermes bytecode files open with this magic number (little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-async function compileToBytecode(js: string, out: string): Promise<void> {
+/** Globals React Native installs at start-up, which hermesc cannot see in the bundle. */
+const RUNTIME_GLOBALS = new Set([
+  'Promise',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'nativeFabricUIManager',
+  'XMLHttpRequest',
+  'FormData',
+  'Blob',
+  'FileReader',
+  'URLSearchParams',
+  'REACT_NAVIGATION_DEVTOOLS',
+]);
+
+/**
+ * hermesc's warnings, told so a host developer can judge them: undeclared globals that React Native
+ * defines at start-up are named on one line, anything else is printed in full.
+ */
+export function describeWarnings(stderr: string): string[] {
+  const warnings = stderr
+    .split('\n')
+    .flatMap((line, i, lines) =>
+      / warning: /.test(line) ? [{ line, context: lines.slice(i + 1, i + 3) }] : [],
+    );
+  if (warnings.length === 0) return ['hermesc: no warnings'];
+  const globals = new Set<string>();
+  const other: string[] = [];
+  for (const { line, context } of warnings) {
+    const name = /warning: the variable "([^"]+)" was not declared/.exec(line)?.[1];
+    if (name !== undefined && RUNTIME_GLOBALS.has(name)) globals.add(name);
+    else other.push([line.replace(/^.*?(\d+:\d+: warning)/, '$1'), ...context].join('\n'));
+  }
+  const lines = [`hermesc: ${warnings.length} warnings, none an error`];
+  if (globals.size > 0)
+    lines.push(
+      `  globals React Native defines at start-up, unknown to hermesc: ${[...globals].sort().join(', ')}`,
+    );
+  for (const text of other) lines.push(`  ${text.replace(/\n/g, '\n  ')}`);
+  return lines;
+}
+
+export async function compileToBytecode(js: string, out: string): Promise<string[]> {
   const args = ['-emit-binary', '-O', '-max-diagnostic-width=80', '-out', out, js];
+  let stderr: string;
   try {
-    const { stderr } = await promisify(execFile)(hermesc(), args, { maxBuffer: 64 * 1024 * 1024 });
-    // Globals React Native defines at run time (requestIdleCallback, ...) are unknown to hermesc.
-    const warnings = stderr.match(/: warning: /g)?.length ?? 0;
-    if (warnings > 0) console.log(`hermesc: ${warnings} warnings, none an error`);
+    ({ stderr } = await promisify(execFile)(hermesc(), args, { maxBuffer: 64 * 1024 * 1024 }));
   } catch (error) {
-    const { stderr, message } = error as { stderr?: string; message: string };
-    throw new Error(`hermesc failed: ${stderr?.trim() || message}`);
+    const { stderr: text, message } = error as { stderr?: string; message: string };
+    throw new Error(`hermesc failed: ${text?.trim() || message}`);
   }
   const head = (await readFile(out)).subarray(0, HERMES_MAGIC.length);
   if (!head.equals(HERMES_MAGIC)) throw new Error(`${out} is not Hermes bytecode`);
+  return describeWarnings(stderr);
+}
+
+/** Metro's bundle of `entry` for `platform`, minified as a release build; `onModule` hears each module's id. */
+export async function metroBundle(
+  platform: Platform,
+  entry: string,
+  bundleOut: string,
+  onModule?: (id: number, path: string) => void,
+) {
+  const loaded = await loadConfig({ cwd: root, config: join(root, 'metro.config.cjs') });
+  // Errors reject runBuild and end the build; the progress Metro reports would only be noise here.
+  const config = { ...loaded, reporter: { update: () => {} } };
+  if (onModule) {
+    const makeFactory = loaded.serializer.createModuleIdFactory;
+    const serializer = {
+      ...loaded.serializer,
+      createModuleIdFactory: () => {
+        const idOf = makeFactory();
+        return (path: string) => {
+          const id = idOf(path);
+          onModule(id, path);
+          return id;
+        };
+      },
+    };
+    Object.assign(config, { serializer });
+  }
+  return runBuild(config, {
+    entry,
+    platform,
+    dev: false,
+    minify: true,
+    bundleOut,
+    assets: true,
+    sourceMap: false,
+  });
 }
 
 /** Every image of the bundle must be among Metro's assets, at every scale. */
@@ -89,19 +176,8 @@ function kilobytes(bytes: number): string {
 }
 
 async function buildPlatform(platform: Platform, work: string): Promise<void> {
-  const loaded = await loadConfig({ cwd: root, config: join(root, 'metro.config.cjs') });
-  // Errors reject runBuild and end the build; the progress Metro reports would only be noise here.
-  const config = { ...loaded, reporter: { update: () => {} } };
   const js = join(work, `${platform}.js`);
-  const result = await runBuild(config, {
-    entry: entryFile,
-    platform,
-    dev: false,
-    minify: true,
-    bundleOut: js,
-    assets: true,
-    sourceMap: false,
-  });
+  const result = await metroBundle(platform, entryFile, js);
   checkEntries(result.code);
   checkSettingsFilled(result.code);
   const assets = result.assets ?? [];
@@ -111,7 +187,7 @@ async function buildPlatform(platform: Platform, work: string): Promise<void> {
   await rm(dest, { recursive: true, force: true });
   await mkdir(dest, { recursive: true });
   const bundle = join(dest, BUNDLE_NAME[platform]);
-  await compileToBytecode(js, bundle);
+  const warnings = await compileToBytecode(js, bundle);
 
   let assetBytes = 0;
   let assetFiles = 0;
@@ -126,6 +202,7 @@ async function buildPlatform(platform: Platform, work: string): Promise<void> {
   }
   const jsSize = (await stat(js)).size;
   const hbcSize = (await stat(bundle)).size;
+  for (const line of warnings) console.log(line);
   console.log(
     `${platform}: ${BUNDLE_NAME[platform]} ${kilobytes(hbcSize)} Hermes bytecode (from ${kilobytes(jsSize)} of JS), ` +
       `${assetFiles} asset files ${kilobytes(assetBytes)}, entries ${ENTRY_NAMES.join(' and ')}`,

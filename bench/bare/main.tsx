@@ -1,35 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configureStore, createSlice } from '@reduxjs/toolkit';
-import { AppRegistry, Text } from 'react-native';
-import { Provider, useSelector } from 'react-redux';
+import { AppRegistry } from 'react-native';
+import './BareApp';
 
-/**
- * The framework alone, started the way the bundle starts: a Redux Toolkit store, a native stack
- * with one screen, one Text. What it loads and how soon it shows is what the bundle is weighed against.
- */
-const greeting = createSlice({ name: 'greeting', initialState: { text: '你好' }, reducers: {} });
-const store = configureStore({ reducer: { greeting: greeting.reducer } });
-type State = ReturnType<typeof store.getState>;
-
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  const text = useSelector((state: State) => state.greeting.text);
-  return <Text testID="bare-text">{text}</Text>;
-}
-
-function App() {
-  return (
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>
-  );
-}
-
-AppRegistry.registerComponent('bare', () => App);
 AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') as unknown as number });

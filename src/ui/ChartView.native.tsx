@@ -1,36 +1,32 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import Svg, { Line, Path, Rect, Text } from 'react-native-svg';
 import type { ChartViewProps } from './ChartView.types';
+import { type ChartShape, chartShapes } from './chartLayout';
 
-/**
- * On a phone the chart is rendered by ECharts' server-side SVG output and drawn by react-native-svg;
- * the library's chunk is loaded when the first chart shows.
- */
+function Shape({ shape }: { shape: ChartShape }) {
+  switch (shape.kind) {
+    case 'rect':
+      return <Rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} fill={shape.fill} />;
+    case 'path':
+      return <Path d={shape.d} fill={shape.fill} stroke={shape.stroke} />;
+    case 'line':
+      return <Line x1={shape.x1} y1={shape.y1} x2={shape.x2} y2={shape.y2} stroke={shape.stroke} />;
+    case 'text':
+      return (
+        <Text x={shape.x} y={shape.y} fill={shape.fill} fontSize={shape.fontSize} textAnchor={shape.anchor}>
+          {shape.text}
+        </Text>
+      );
+  }
+}
+
+/** On a phone the chart is laid out as plain shapes (chartLayout) and drawn by react-native-svg. */
 export function ChartView({ option, height, testID }: ChartViewProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
-  const [xml, setXml] = useState<string>();
   const width = measured > 0 ? measured : window.width;
-  const text = JSON.stringify(option);
-
-  useEffect(() => {
-    let shown = true;
-    import('./echartsCore').then(
-      ({ echarts }) => {
-        if (!shown) return;
-        const chart = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width, height });
-        chart.setOption({ ...JSON.parse(text), animation: false });
-        const svg = chart.renderToSVGString();
-        chart.dispose();
-        setXml(svg);
-      },
-      (error: unknown) => console.error('the chart library could not be loaded', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [text, width, height]);
+  const shapes = chartShapes(option, width, height);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
@@ -39,7 +35,13 @@ export function ChartView({ option, height, testID }: ChartViewProps) {
 
   return (
     <View style={[styles.box, { height }]} onLayout={onLayout} testID={testID}>
-      {xml !== undefined && <SvgXml xml={xml} width={width} height={height} />}
+      <Svg width={width} height={height}>
+        {shapes.map((shape, i) => (
+          // Shapes are redrawn as a whole from the option: their place in the list is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <Shape key={i} shape={shape} />
+        ))}
+      </Svg>
     </View>
   );
 }

@@ -13,7 +13,16 @@ import { bareDetail, musicDetail } from '../panels/sensor/sensor.fixtures';
 import { current, onOff, socketDetail, voltage } from '../panels/socket/socket.fixtures';
 import { attributeReport } from '../testing/fakeHost';
 import { ok, switchDetail } from '../testing/fakeService';
-import { launch, type PhoneWorld, screen, settle, startPhone, stopPhone } from '../testing/phone/phoneHost';
+import {
+  launch,
+  type PhoneWorld,
+  screen,
+  settle,
+  socketLaunch,
+  startPhone,
+  stopPhone,
+  threeKeyLaunch,
+} from '../testing/phone/phoneHost';
 import { type PanelName, panelTable } from './panelTable';
 
 afterEach(stopPhone);
@@ -158,16 +167,6 @@ describe(`the panel host entry on ${Platform.OS}`, () => {
   );
 });
 
-const THREE_KEY = 'a1Mn2Bv7cXz';
-const threeKeyLaunch = {
-  virtualId: 'dev-1',
-  houseId: 1001,
-  productId: THREE_KEY,
-  nodeType: 0,
-  nickname: '卧室开关',
-  role: 0,
-};
-
 async function openThreeKey(): Promise<PhoneWorld> {
   const world = startPhone();
   world.service.on('/device/detail', () =>
@@ -220,14 +219,7 @@ describe(`controls and live reports on ${Platform.OS}`, () => {
         }),
       ),
     );
-    await launch(world, 'plug', {
-      virtualId: 'socket-1',
-      houseId: 1001,
-      productId: '',
-      nodeType: 0,
-      nickname: '插座',
-      role: 0,
-    });
+    await launch(world, 'plug', socketLaunch);
     await fireEvent.press(screen.getByRole('switch', { name: '插座' }));
     await settle();
     const [control] = world.service.requests.filter((r) => r.path === '/device/control/v2');

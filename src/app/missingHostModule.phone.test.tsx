@@ -54,25 +54,11 @@ describe('a host without one of the modules', () => {
     withoutModule(module, async (phone, world) => {
       const { launch } = phone;
       expect([...world.entries.keys()]).toEqual(['VUVediv', 'plug']);
-      await launch(world, 'VUVediv', {
-        virtualId: 'dev-1',
-        houseId: 1001,
-        productId: 'a1Mn2Bv7cXz',
-        nodeType: 0,
-        nickname: '卧室开关',
-        role: 0,
-      });
+      await launch(world, 'VUVediv', phone.threeKeyLaunch);
       // Without a token (OVUserDefault) no detail is read: the keys keep their default names.
       expect(phone.screen.getAllByRole('switch')).toHaveLength(3);
       await phone.screen.unmount();
-      await launch(world, 'plug', {
-        virtualId: 'socket-1',
-        houseId: 1001,
-        productId: '',
-        nodeType: 0,
-        nickname: '插座',
-        role: 0,
-      });
+      await launch(world, 'plug', phone.socketLaunch);
       expect(phone.screen.getByRole('switch', { name: '插座' })).toBeTruthy();
       expect(
         world.warnings
@@ -86,14 +72,7 @@ describe('a host without one of the modules', () => {
     withoutModule('OVNativeToRNBridge', async (phone, world) => {
       const { launch, settle } = phone;
       const { fireEvent } = require('@testing-library/react-native/pure');
-      await launch(world, 'VUVediv', {
-        virtualId: 'dev-1',
-        houseId: 1001,
-        productId: 'a1Mn2Bv7cXz',
-        nodeType: 0,
-        nickname: '卧室开关',
-        role: 0,
-      });
+      await launch(world, 'VUVediv', phone.threeKeyLaunch);
       await fireEvent.press(phone.screen.getByRole('button', { name: '设备菜单' }));
       await settle();
       await fireEvent.press(phone.screen.getByRole('button', { name: '一键执行和设备自动化' }));

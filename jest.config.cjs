@@ -28,6 +28,7 @@ const project = (platform) => ({
   displayName: platform,
   rootDir: __dirname,
   testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
+  clearMocks: true,
   haste: { ...preset.haste, defaultPlatform: platform },
   transform: {
     '/node_modules/(echarts|zrender)/.+\\.js$': '<rootDir>/src/testing/phone/esmTransformer.cjs',

@@ -45,6 +45,8 @@ export function startPhone(options: { without?: HostModuleName } = {}): PhoneWor
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     world.warnings.push(text(args));
   });
+  // The bundle's own progress log (uploads and the like) says nothing a test reads.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   world.entries = loadBundle();
   return world;
 }

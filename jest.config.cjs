@@ -47,8 +47,8 @@ const project = (platform) => ({
 });
 
 module.exports = {
-  // A bound against a hang only: a first run transforms React Native and the chart library.
-  testTimeout: 30_000,
+  // A bound against a hang only (each file loads the bundle before its tests, under a bound of its own).
+  testTimeout: 60_000,
   projects: [project('ios'), project('android')],
   globalSetup: '<rootDir>/src/testing/phone/globalSetup.cjs',
 };

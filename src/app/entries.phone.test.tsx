@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from '@jest/globals';
+import { afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { getAssetByID } from '@react-native/assets-registry/registry';
 import { act, fireEvent } from '@testing-library/react-native/pure';
 import { DeviceEventEmitter, Image, Platform } from 'react-native';
@@ -14,7 +14,9 @@ import { current, onOff, socketDetail, voltage } from '../panels/socket/socket.f
 import { attributeReport } from '../testing/fakeHost';
 import { ok, switchDetail } from '../testing/fakeService';
 import {
+  BUNDLE_LOAD_MS,
   launch,
+  loadBundleFirst,
   type PhoneWorld,
   screen,
   settle,
@@ -25,6 +27,7 @@ import {
 } from '../testing/phone/phoneHost';
 import { type PanelName, panelTable } from './panelTable';
 
+beforeAll(loadBundleFirst, BUNDLE_LOAD_MS);
 afterEach(stopPhone);
 
 type Detail = (virtualId: string, productId: string) => unknown;

@@ -1,6 +1,7 @@
-import { describe, expect, it, jest } from '@jest/globals';
+import { beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { type HostModuleName, hostModules } from '../bridge/host';
 import type * as PhoneHost from '../testing/phone/phoneHost';
+import { BUNDLE_LOAD_MS, loadBundleFirst } from '../testing/phone/phoneHost';
 
 // A host that lacks one of the bundle's modules still starts it: each module left out in turn, the
 // bundle loaded afresh each time (the entry module registers its entries once, when it loads).
@@ -46,6 +47,9 @@ function withoutModule(
     }
   });
 }
+
+// Transformed once here; each cell below only runs it again.
+beforeAll(loadBundleFirst, BUNDLE_LOAD_MS);
 
 const MODULES = Object.keys(hostModules) as HostModuleName[];
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import Clipboard from '@react-native-clipboard/clipboard';
 import { fireEvent } from '@testing-library/react-native/pure';
 // biome-ignore lint/correctness/useReactNativePlatformComponents: a test of both platforms, watching that iOS never asks Android's module
@@ -7,8 +7,10 @@ import ImagePicker from 'react-native-image-crop-picker';
 import { DEFAULT_ICON, LIBRARY, namedDetail, UPLOAD_TARGET } from '../manage/name/nameReplies.fixtures';
 import { ok, switchDetail } from '../testing/fakeService';
 import {
+  BUNDLE_LOAD_MS,
   type EntryName,
   launch,
+  loadBundleFirst,
   type PhoneWorld,
   screen,
   settle,
@@ -32,6 +34,7 @@ const picker = ImagePicker as unknown as Record<
 >;
 const PHOTO_ORIGIN = `https://${UPLOAD_TARGET.bucket}.${UPLOAD_TARGET.endPoint}`;
 
+beforeAll(loadBundleFirst, BUNDLE_LOAD_MS);
 afterEach(stopPhone);
 
 /** The object store and local photo files beside the cloud service, behind the same `fetch`. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from '@jest/globals';
+import { afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { fireEvent, waitFor } from '@testing-library/react-native/pure';
 import { Platform } from 'react-native';
 import type { LaunchParams } from '../bridge/launch';
@@ -7,8 +7,10 @@ import { breakerDetail, breakerReading } from '../panels/breaker/breaker.fixture
 import { current, onOff, socketDetail, voltage } from '../panels/socket/socket.fixtures';
 import { ok, switchDetail } from '../testing/fakeService';
 import {
+  BUNDLE_LOAD_MS,
   type EntryName,
   launch,
+  loadBundleFirst,
   type PhoneWorld,
   screen,
   settle,
@@ -18,6 +20,7 @@ import {
   threeKeyLaunch,
 } from '../testing/phone/phoneHost';
 
+beforeAll(loadBundleFirst, BUNDLE_LOAD_MS);
 afterEach(stopPhone);
 
 const deviceScene = { scenes: [{ sceneId: 201, sceneName: '回家模式' }], automations: [] };

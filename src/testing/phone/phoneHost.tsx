@@ -68,6 +68,20 @@ function loadBundle(): Map<string, ComponentType<LaunchParams>> {
   return entries;
 }
 
+/**
+ * Loads the bundle before a file's tests, as `beforeAll(loadBundleFirst, BUNDLE_LOAD_MS)`: the first
+ * load transforms React Native and the bundle, which on a cold cache takes far longer than any test.
+ * The chart's libraries, the largest of the chunks loaded on first use, are transformed here too.
+ */
+export async function loadBundleFirst(): Promise<void> {
+  startPhone();
+  require('react-native-svg');
+  require('../../ui/echartsCore');
+  await stopPhone();
+}
+
+export const BUNDLE_LOAD_MS = 180_000;
+
 /** Unmounts what was drawn and takes the host and service away. */
 export async function stopPhone(): Promise<void> {
   await cleanup();

@@ -251,26 +251,39 @@ function drawnAssets(node: unknown, found = new Set<number>()): Set<number> {
 
 const androidFolder = (scale: number) => `drawable-${{ 1: 'mdpi', 2: 'xhdpi', 3: 'xxhdpi' }[scale]}`;
 
-const BUNDLE_DIR = 'file:///data/user/0/host/bundles/device/';
+/** How a host names the loaded bundle: the general channel everywhere, `BundleLoad` where it is raised (not Android). */
+type BundleNotice = [event: string, directory: string, payload: (bundle: string) => unknown];
+const bundleNotices: BundleNotice[] = [
+  ['sm-bundle-changed', 'file:///data/user/0/host/bundles/changed/', (bundle) => bundle],
+];
+if (Platform.OS !== 'android')
+  bundleNotices.push([
+    'BundleLoad',
+    'file:///var/mobile/host/bundles/loaded/',
+    (bundle) => ({ path: bundle }),
+  ]);
 
 describe(`packaged images on ${Platform.OS}`, () => {
-  it("resolve beside the bundle the host named, in the platform's layout, to renditions that exist", async () => {
-    await openThreeKey();
-    await act(async () => {
-      DeviceEventEmitter.emit('sm-bundle-changed', `${BUNDLE_DIR}main.jsbundle`);
-    });
-    const assets = [...drawnAssets(screen.toJSON())];
-    expect(assets.length).toBeGreaterThan(3);
-    for (const source of assets) {
-      const asset = getAssetByID(source);
-      const { uri, scale } = Image.resolveAssetSource(source);
-      const suffix = scale === 1 ? '' : `@${scale}x`;
-      expect(uri).toBe(
-        Platform.OS === 'android'
-          ? `${BUNDLE_DIR}${androidFolder(scale)}/src_ui_images_native_${asset.name.toLowerCase()}.png`
-          : `${BUNDLE_DIR}assets/src/ui/images/native/${asset.name}${suffix}.png`,
-      );
-      expect(existsSync(join(asset.fileSystemLocation, `${asset.name}${suffix}.png`))).toBe(true);
-    }
-  });
+  it.each(bundleNotices)(
+    "after %s they resolve beside that bundle, in the platform's layout, to renditions that exist",
+    async (event, directory, payload) => {
+      await openThreeKey();
+      await act(async () => {
+        DeviceEventEmitter.emit(event, payload(`${directory}main.jsbundle`));
+      });
+      const assets = [...drawnAssets(screen.toJSON())];
+      expect(assets.length).toBeGreaterThan(3);
+      for (const source of assets) {
+        const asset = getAssetByID(source);
+        const { uri, scale } = Image.resolveAssetSource(source);
+        const suffix = scale === 1 ? '' : `@${scale}x`;
+        expect(uri).toBe(
+          Platform.OS === 'android'
+            ? `${directory}${androidFolder(scale)}/src_ui_images_native_${asset.name.toLowerCase()}.png`
+            : `${directory}assets/src/ui/images/native/${asset.name}${suffix}.png`,
+        );
+        expect(existsSync(join(asset.fileSystemLocation, `${asset.name}${suffix}.png`))).toBe(true);
+      }
+    },
+  );
 });

@@ -16,6 +16,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
     ],
+    // The phone suite runs under Jest (jest.config.cjs).
+    exclude: ['**/node_modules/**', 'src/**/*.phone.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },

@@ -9,3 +9,15 @@ declare module '@react-native/assets-registry/path-support' {
   export function getAndroidResourceIdentifier(asset: PackagerAsset): string;
   export function getBasePath(asset: PackagerAsset): string;
 }
+
+// The registry packaged images are numbered in; tests read an asset's record back.
+declare module '@react-native/assets-registry/registry' {
+  interface RegisteredAsset {
+    fileSystemLocation: string;
+    httpServerLocation: string;
+    name: string;
+    type: string;
+    scales: number[];
+  }
+  export function getAssetByID(assetId: number): RegisteredAsset;
+}

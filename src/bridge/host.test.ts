@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostUnavailableError, host } from './host';
 
@@ -75,5 +75,53 @@ describe('host questions', () => {
 
   it('rejects with HostUnavailableError when the host lacks the module', async () => {
     await expect(host.getToken()).rejects.toBeInstanceOf(HostUnavailableError);
+  });
+});
+
+describe('a host without a module', () => {
+  /** The bridge afresh, so what it has already said about missing modules is forgotten. */
+  const freshBridge = async () => {
+    vi.resetModules();
+    return import('./host');
+  };
+
+  function asPlatform(os: string) {
+    const was = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    return () => Object.defineProperty(Platform, 'OS', { value: was, configurable: true });
+  }
+
+  it('on iOS, where an emitter needs its module, the event is not heard and nothing throws', async () => {
+    const { onCustomEvent } = await freshBridge();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const restore = asPlatform('ios');
+    try {
+      const heard = vi.fn();
+      const subscriptions = [onCustomEvent(heard), onCustomEvent(heard)];
+      DeviceEventEmitter.emit('CustomEventName', { scenes: 1 });
+      expect(heard).not.toHaveBeenCalled();
+      for (const subscription of subscriptions) expect(() => subscription.remove()).not.toThrow();
+      expect(warn.mock.calls).toEqual([['host module OVNativeToRNBridge is not available']]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('elsewhere the event still comes on the general channel', async () => {
+    const { onCustomEvent } = await freshBridge();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const heard = vi.fn();
+    const subscription = onCustomEvent(heard);
+    DeviceEventEmitter.emit('CustomEventName', { scenes: 1 });
+    subscription.remove();
+    expect(heard).toHaveBeenCalledWith({ scenes: 1 });
+  });
+
+  it('a notice to a missing module is said once for the module, and each notice goes nowhere', async () => {
+    const { host: freshHost } = await freshBridge();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    freshHost.goBackNative();
+    freshHost.showHudWithMsg('x');
+    expect(warn.mock.calls).toEqual([['host module AppController is not available']]);
   });
 });

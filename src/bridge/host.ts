@@ -10,6 +10,40 @@ type NodeCallback = (error: unknown, value?: unknown) => void;
 type NativeFn = (...args: unknown[]) => unknown;
 type NativeModule = Record<string, NativeFn | undefined>;
 
+/**
+ * Every host module the bundle uses: the operations it calls and the events it hears through it.
+ * The bridge calls nothing outside this list, and test hosts are built from it.
+ */
+export const hostModules = {
+  OVUserDefault: { operations: ['getToken', 'getMainUrl'], events: [] },
+  OVParamSort: { operations: ['getSign'], events: [] },
+  OVMQSessionManager: { operations: ['subscribeToppic', 'unSubscribeToppic'], events: ['DeviceMqttData'] },
+  MQTTClientModel: { operations: ['subscribeToppic', 'unSubscribeToppic'], events: ['DeviceMqttData'] },
+  AppController: {
+    operations: [
+      'GoBackNative',
+      'GoPushNativeScene',
+      'GoPushNativeCreateScene',
+      'GoPushNativeSceneDeviceList',
+      'showErrorInfo',
+      'showHudWithMsg',
+      'updateGatewayDevice',
+      'openCamera',
+      'showImagePicker',
+    ],
+    events: [],
+  },
+  OVCommonUserAlert: { operations: ['showAlert'], events: [] },
+  OVRNBridge: { operations: ['RNOpenVC'], events: [] },
+  OVNativeToRNBridge: { operations: [], events: ['CustomEventName'] },
+  OVBundleloadEventEmiter: { operations: [], events: ['BundleLoad'] },
+} as const satisfies Record<string, { operations: readonly string[]; events: readonly string[] }>;
+
+export type HostModuleName = keyof typeof hostModules;
+type OperationOf<M extends HostModuleName> = (typeof hostModules)[M]['operations'][number];
+type EventOf<M extends HostModuleName> = (typeof hostModules)[M]['events'][number];
+type EmitterModule = { [M in HostModuleName]: EventOf<M> extends never ? never : M }[HostModuleName];
+
 export class HostUnavailableError extends Error {
   constructor(module: string, operation: string) {
     super(`host operation ${module}.${operation} is not available`);
@@ -17,17 +51,30 @@ export class HostUnavailableError extends Error {
   }
 }
 
-function nativeModule(name: string): NativeModule | undefined {
+function nativeModule(name: HostModuleName): NativeModule | undefined {
   return (NativeModules as Record<string, NativeModule | undefined>)[name];
 }
 
-function operation(module: string, op: string): NativeFn | undefined {
+const reportedMissing = new Set<HostModuleName>();
+
+/** A host without one of the modules runs on without that feature; it is said once per module. */
+function reportMissing(module: HostModuleName): void {
+  if (reportedMissing.has(module)) return;
+  reportedMissing.add(module);
+  console.warn(`host module ${module} is not available`);
+}
+
+function operation<M extends HostModuleName>(module: M, op: OperationOf<M>): NativeFn | undefined {
   const fn = nativeModule(module)?.[op];
   return typeof fn === 'function' ? fn.bind(nativeModule(module)) : undefined;
 }
 
 /** Calls an operation that answers through a callback; the callback's error rejects. */
-function ask<T>(module: string, op: string, ...args: unknown[]): Promise<T> {
+function ask<T, M extends HostModuleName = HostModuleName>(
+  module: M,
+  op: OperationOf<M>,
+  ...args: unknown[]
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const fn = operation(module, op);
     if (!fn) {
@@ -50,8 +97,12 @@ function ask<T>(module: string, op: string, ...args: unknown[]): Promise<T> {
  * A notice to the host that answers nothing. A missing host module, or one that throws, is not the
  * bundle's failure: it is logged and the tap that sent it carries on.
  */
-function tell(module: string, op: string, ...args: unknown[]): void {
+function tell<M extends HostModuleName>(module: M, op: OperationOf<M>, ...args: unknown[]): void {
   const fn = operation(module, op);
+  if (!nativeModule(module)) {
+    reportMissing(module);
+    return;
+  }
   if (!fn) {
     console.warn(`host operation ${module}.${op} is not available`);
     return;
@@ -118,25 +169,38 @@ export interface Subscription {
   remove(): void;
 }
 
-function emitterFor(module: string): NativeEventEmitter {
-  // iOS insists on a module; elsewhere the general channel carries the event.
-  return new NativeEventEmitter(nativeModule(module) as never);
+const unheard: Subscription = { remove() {} };
+
+/**
+ * Listens to one host module's event. iOS delivers it only through the module's own emitter (and
+ * React Native throws for an emitter without one), so there a missing module means the event is
+ * not heard; elsewhere every event comes on the general channel, module or not.
+ */
+function listen<M extends EmitterModule>(
+  module: M,
+  event: EventOf<M>,
+  listener: (payload: unknown) => void,
+): Subscription {
+  const native = nativeModule(module);
+  if (native) return new NativeEventEmitter(native as never).addListener(event, listener);
+  reportMissing(module);
+  return Platform.OS === 'ios' ? unheard : DeviceEventEmitter.addListener(event, listener);
 }
 
 /** `DeviceMqttData`: one live message from the entry's broker module. */
 export function onDeviceMqttData(entry: EntryKind, listener: (message: unknown) => void): Subscription {
-  return emitterFor(liveModuleFor(entry)).addListener('DeviceMqttData', listener);
+  return listen(liveModuleFor(entry), 'DeviceMqttData', listener);
 }
 
 /** `CustomEventName`: host scenes changed, or a device key was picked. */
 export function onCustomEvent(listener: (payload: unknown) => void): Subscription {
-  return emitterFor('OVNativeToRNBridge').addListener('CustomEventName', listener);
+  return listen('OVNativeToRNBridge', 'CustomEventName', listener);
 }
 
 /** `BundleLoad` from `OVBundleloadEventEmiter` (not on Android). */
-export function onBundleLoad(listener: (event: { path?: unknown }) => void): Subscription | undefined {
+export function onBundleLoad(listener: (event: unknown) => void): Subscription | undefined {
   if (Platform.OS === 'android') return undefined;
-  return emitterFor('OVBundleloadEventEmiter').addListener('BundleLoad', listener);
+  return listen('OVBundleloadEventEmiter', 'BundleLoad', listener);
 }
 
 /** `sm-bundle-changed` on the general device-event channel; its payload is the bundle path. */

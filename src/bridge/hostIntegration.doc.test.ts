@@ -134,6 +134,23 @@ describe('the host integration guide', () => {
     else expect(names(heard)).toEqual(names(listed));
   });
 
+  it("lists the bridge's module list: every operation and every module's event", () => {
+    const modules = Object.entries(bridge.hostModules);
+    const operations = modules.flatMap(([module, { operations }]) =>
+      operations.map((op) => `${module}.${op}`),
+    );
+    const events = modules.flatMap(([module, { events }]) => events.map((event) => `${event} ${module}`));
+    expect(operations.sort()).toEqual(
+      [...new Set(tableAfter('## Host operations').map(([module, op]) => `${module}.${op}`))].sort(),
+    );
+    expect(events.sort()).toEqual(
+      tableAfter('## Host events')
+        .filter(([, emitter]) => emitter !== 'general device-event channel')
+        .map(([event, emitter]) => `${event} ${emitter}`)
+        .sort(),
+    );
+  });
+
   it('lists exactly the named launch parameters', () => {
     const path = `${root}src/bridge/launch.ts`;
     const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022);

@@ -1,4 +1,5 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { type HostModuleName, hostModules } from '../bridge/host';
 
 type Callback = (error: unknown, value?: unknown) => void;
 
@@ -14,8 +15,29 @@ export interface FakeHost {
   mainUrl: string;
 }
 
-/** Installs host modules on NativeModules the way a native host would, for tests. */
-export function installFakeHost(options: { mainUrl?: string } = {}): FakeHost {
+/** What the fake host answers to its questions; every other operation answers nothing. */
+function answerOf(fake: FakeHost, operation: string): ((callback: Callback) => void) | undefined {
+  switch (operation) {
+    case 'OVUserDefault.getToken':
+      return (callback) =>
+        fake.tokenError ? callback(fake.tokenError) : callback(null, 'token-of-test-user');
+    case 'OVUserDefault.getMainUrl':
+      return (callback) => callback(null, fake.mainUrl);
+    case 'OVParamSort.getSign':
+      return (callback) => callback(null, 'HOST-SIGN');
+    case 'AppController.openCamera':
+    case 'AppController.showImagePicker':
+      return (callback) => callback(null, { uri: 'file:///host/photo.jpg' });
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Installs every module of the bridge's list on NativeModules the way a native host would, for
+ * tests; `without` leaves one out, as a host that lacks it.
+ */
+export function installFakeHost(options: { mainUrl?: string; without?: HostModuleName } = {}): FakeHost {
   const fake: FakeHost = {
     calls: [],
     topics: new Set(),
@@ -24,66 +46,28 @@ export function installFakeHost(options: { mainUrl?: string } = {}): FakeHost {
     mainUrl: options.mainUrl ?? 'http://cloud.test',
   };
   const record =
-    (name: string, answer?: (...args: unknown[]) => unknown) =>
+    (name: string) =>
     (...args: unknown[]) => {
       const callback = typeof args.at(-1) === 'function' ? (args.pop() as Callback) : undefined;
       fake.calls.push([name, ...args]);
-      if (callback) callback(null, answer?.(...args));
+      if (name.endsWith('.subscribeToppic')) fake.topics.add(String(args[0]));
+      if (name.endsWith('.unSubscribeToppic')) fake.topics.delete(String(args[0]));
+      if (callback) (answerOf(fake, name) ?? ((cb: Callback) => cb(null)))(callback);
     };
-  const live = (module: string) => ({
-    subscribeToppic: (topic: string) => {
-      fake.calls.push([`${module}.subscribeToppic`, topic]);
-      fake.topics.add(topic);
-    },
-    unSubscribeToppic: (topic: string) => {
-      fake.calls.push([`${module}.unSubscribeToppic`, topic]);
-      fake.topics.delete(topic);
-    },
-    addListener: () => {},
-    removeListeners: () => {},
-  });
-  Object.assign(NativeModules, {
-    OVUserDefault: {
-      getToken: (label: string, callback: Callback) => {
-        fake.calls.push(['OVUserDefault.getToken', label]);
-        if (fake.tokenError) callback(fake.tokenError);
-        else callback(null, 'token-of-test-user');
-      },
-      getMainUrl: (label: string, callback: Callback) => {
-        fake.calls.push(['OVUserDefault.getMainUrl', label]);
-        callback(null, fake.mainUrl);
-      },
-    },
-    OVParamSort: { getSign: record('OVParamSort.getSign', () => 'HOST-SIGN') },
-    OVMQSessionManager: live('OVMQSessionManager'),
-    MQTTClientModel: live('MQTTClientModel'),
-    AppController: {
-      GoBackNative: record('AppController.GoBackNative'),
-      GoPushNativeScene: record('AppController.GoPushNativeScene'),
-      GoPushNativeCreateScene: record('AppController.GoPushNativeCreateScene'),
-      GoPushNativeSceneDeviceList: record('AppController.GoPushNativeSceneDeviceList'),
-      showErrorInfo: record('AppController.showErrorInfo'),
-      showHudWithMsg: record('AppController.showHudWithMsg'),
-      updateGatewayDevice: record('AppController.updateGatewayDevice'),
-    },
-    OVRNBridge: { RNOpenVC: record('OVRNBridge.RNOpenVC') },
-    OVCommonUserAlert: { showAlert: record('OVCommonUserAlert.showAlert') },
-  });
+  for (const [module, { operations, events }] of Object.entries(hostModules)) {
+    if (module === options.without) continue;
+    const installed: Record<string, unknown> = Object.fromEntries(
+      operations.map((op) => [op, record(`${module}.${op}`)]),
+    );
+    // An emitter module, as an iOS host's RCTEventEmitter offers it.
+    if (events.length > 0) Object.assign(installed, { addListener: () => {}, removeListeners: () => {} });
+    (NativeModules as Record<string, unknown>)[module] = installed;
+  }
   return fake;
 }
 
 export function uninstallFakeHost(): void {
-  for (const name of [
-    'OVUserDefault',
-    'OVParamSort',
-    'OVMQSessionManager',
-    'MQTTClientModel',
-    'AppController',
-    'OVRNBridge',
-    'OVCommonUserAlert',
-  ]) {
-    delete (NativeModules as Record<string, unknown>)[name];
-  }
+  for (const name of Object.keys(hostModules)) delete (NativeModules as Record<string, unknown>)[name];
 }
 
 /** An attribute report of the panel host entry: one record per [endpoint, cluster, attribute, value]. */

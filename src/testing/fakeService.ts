@@ -1,7 +1,8 @@
-import { vi } from 'vitest';
 import type { ServicePath } from '../net/paths';
 
 export interface ServiceRequest {
+  /** Where the bundle sent it: the base URL it was given. */
+  origin: string;
   path: string;
   headers: Record<string, string>;
   body: Record<string, unknown>;
@@ -93,10 +94,16 @@ export class FakeService {
     return this.requests.filter((r) => r.path === path).map((r) => r.body);
   }
 
+  /** Answers `fetch` until `uninstallFakeServices()`; plain global work, so Vitest and Jest share it. */
   install(): void {
-    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+    const previous = globalThis.fetch;
+    restores.push(() => {
+      globalThis.fetch = previous;
+    });
+    globalThis.fetch = (async (input: string, init: RequestInit) => {
       const url = new URL(input);
       const request: ServiceRequest = {
+        origin: url.origin,
         path: url.pathname,
         headers: { ...(init.headers as Record<string, string>) },
         body: JSON.parse(String(init.body)),
@@ -132,8 +139,15 @@ export class FakeService {
       }
       if (!this.held) return respond();
       return new Promise<Response>((resolve) => this.held!.push(() => resolve(respond())));
-    });
+    }) as typeof fetch;
   }
+}
+
+const restores: Array<() => void> = [];
+
+/** Gives `fetch` back as it was before the first `install()`. */
+export function uninstallFakeServices(): void {
+  for (let restore = restores.pop(); restore; restore = restores.pop()) restore();
 }
 
 export const ok = (data: unknown = null) => ({ code: 0, data, message: 'success' });

@@ -2,7 +2,7 @@ import { act, cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import { loadsInFlight } from '../ui/loadedComponent';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from './fakeHost';
-import { FakeService, ok } from './fakeService';
+import { FakeService, ok, uninstallFakeServices } from './fakeService';
 
 /**
  * What a rendered root needs around it: host modules and a service behind `fetch` that confirms every
@@ -20,6 +20,7 @@ export function startPanelEnvironment(): { fakeHost: FakeHost; service: FakeServ
 export function stopPanelEnvironment(): void {
   cleanup();
   vi.unstubAllGlobals();
+  uninstallFakeServices();
   vi.restoreAllMocks();
   uninstallFakeHost();
 }

@@ -165,13 +165,12 @@ export function deviceDataChangeConfirmed(request: ControlRequest | undefined): 
   return postChange(PATHS.deviceControl, request, 'inFlight');
 }
 
+/** A key rename; resolves true once the service confirmed it. */
 export function deviceUpdateKeyName(
   request: ControlRequest<EndpointRenameBody> | undefined,
   builtFrom: BuiltFrom = 'inFlight',
-): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    await dispatch(postChange(PATHS.endpointUpdate, request, builtFrom));
-  };
+): AppThunk<Promise<boolean>> {
+  return postChange(PATHS.endpointUpdate, request, builtFrom);
 }
 
 /** A merged live message: the store takes the model at once. */

@@ -8,6 +8,7 @@ import { renderRoutes } from '../../testing/renderRoutes';
 import { renderScreen } from '../../testing/renderScreen';
 import { DeviceReplaceScreen } from './DeviceReplaceScreen';
 import { ErrorDeviceListScreen } from './ErrorDeviceListScreen';
+import { chooseFailedDevice, openReplacement } from './replace.fixtures';
 import { RULES } from './replaceLogic';
 
 const MODEL = { virtualId: 'socket-2', houseId: 1001 };
@@ -101,18 +102,8 @@ describe('failed-device replacement', () => {
   it('a refused replacement keeps the chosen device and tells the host nothing more', async () => {
     service.on('/failure_device/list', () => ok(FAILED));
     service.on('/device/replace', () => refused(24012, '该设备不是可替换的故障设备'));
-    await renderRoutes({
-      entry: 'plug',
-      model: MODEL,
-      screens: { deviceReplace: DeviceReplaceScreen, errorDeviceList: ErrorDeviceListScreen },
-      initialRoute: 'deviceReplace',
-      params: { dps: {} },
-    });
-    fireEvent.click(screen.getByRole('link', { name: '从设备列表获取设备ID' }));
-    await settle();
-    fireEvent.click(screen.getByRole('radio', { name: '厨房智能插座' }));
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await settle();
+    await openReplacement();
+    await chooseFailedDevice('厨房智能插座');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect(screen.getByTestId('chosenDevice').textContent).toContain('厨房智能插座');

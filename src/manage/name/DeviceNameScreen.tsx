@@ -71,7 +71,8 @@ export function DeviceNameScreen() {
   const toast = useToast();
   const { width } = useWindowDimensions();
 
-  const [nickname, setNickname] = useState(() => textOf(model.nickname));
+  // The store's name: after overlapping renames it is the one the service kept, read again.
+  const nickname = textOf(model.nickname);
   const [showInput, setShowInput] = useState(false);
   const [showSheet, setShowSheet] = useState(false);
   const [showPicker, setShowPicker] = useState(false);
@@ -135,7 +136,6 @@ export function DeviceNameScreen() {
       const body = renameBody(entry, dps, currentModel(), check.nickname);
       if (!(await dispatch(renameDevice(body)))) return false;
       if (isPlug) host.updateGatewayDevice();
-      setNickname(check.nickname);
       host.rnOpenVC({
         type: 'refresh_device_nickname',
         nickname: check.nickname,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
@@ -97,6 +97,33 @@ describe('failed-device replacement', () => {
       ['OVRNBridge.RNOpenVC', { type: 'refresh_device_data' }],
       ['AppController.updateGatewayDevice'],
     ]);
+  });
+
+  it('a double "保存" on the list goes back one screen, to the replacement screen', async () => {
+    service.on('/failure_device/list', () => ok(FAILED));
+    const { navigation } = await renderRoutes({
+      entry: 'plug',
+      model: MODEL,
+      screens: {
+        editView: () => null,
+        deviceReplace: DeviceReplaceScreen,
+        errorDeviceList: ErrorDeviceListScreen,
+      },
+      initialRoute: 'editView',
+    });
+    act(() => navigation.navigate('deviceReplace', { dps: {} }));
+    await settle();
+    fireEvent.click(screen.getByRole('link', { name: '从设备列表获取设备ID' }));
+    await settle();
+    fireEvent.click(screen.getByRole('radio', { name: '阳台插座' }));
+    const save = screen.getByRole('button', { name: '保存' });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('deviceReplace');
+    expect(screen.getByTestId('chosenDevice').textContent).toContain('阳台插座');
   });
 
   it('a refused replacement keeps the chosen device and tells the host nothing more', async () => {

@@ -140,13 +140,11 @@ async function openSwitch(page: Page): Promise<void> {
 }
 
 /** The sign of the last request to `path`, as the cloud's request log keeps it. */
-async function loggedSign(path: string): Promise<string> {
-  const response = await fetch(`${harness.mainUrl}/__sim/log?since=0`);
-  const { entries } = (await response.json()) as {
-    entries: { path: string; headers: Record<string, string> }[];
-  };
-  const sign = entries.filter((entry) => entry.path === path).at(-1)?.headers.sign;
-  if (!sign) throw new Error(`no sign logged for ${path}`);
+/** The sign header of the page's next request to `path`, as it left the page (the log keeps it masked). */
+async function sentSign(page: Page, path: string): Promise<string> {
+  const request = await page.waitForRequest((r) => new URL(r.url()).pathname === path);
+  const sign = (await request.allHeaders()).sign;
+  if (!sign) throw new Error(`no sign sent to ${path}`);
   return sign;
 }
 
@@ -245,13 +243,15 @@ describe('recording of the browser run', () => {
     pageErrors = [];
   });
 
-  it('a sign from the request log and the Authorization credential shown in the console fail the close', async () => {
+  it('a sign and the Authorization credential shown in the console fail the close', async () => {
     const page = await pageIn(plantedBrowser);
-    const authorization = page.waitForRequest((request) => request.url().endsWith('/device/detail'));
+    const detail = page.waitForRequest((request) => request.url().endsWith('/device/detail'));
     await openSwitch(page);
-    const basic = /^basic (\S+)$/.exec((await (await authorization).allHeaders()).authorization ?? '')?.[1];
+    const headers = await (await detail).allHeaders();
+    const basic = /^basic (\S+)$/.exec(headers.authorization ?? '')?.[1];
     expect(basic).toBeTruthy();
-    const sign = await loggedSign('/device/detail');
+    const sign = headers.sign ?? '';
+    expect(sign).toMatch(/^[0-9A-F]{32}$/);
     await phoneFrame(page).evaluate(
       ([signed, credential]) => console.warn(`sent with ${signed} and basic ${credential}`),
       [sign, basic ?? ''],
@@ -267,9 +267,10 @@ describe('recording of the browser run', () => {
 
   it('masked forms of the token, sign and credential pass the close', async () => {
     const page = await pageIn(plantedBrowser);
+    const signed = sentSign(page, '/device/detail');
     await openSwitch(page);
     const token = await page.evaluate(() => window.hostCore?.state().signedIn?.token ?? '');
-    const sign = await loggedSign('/device/detail');
+    const sign = await signed;
     await phoneFrame(page).evaluate(
       ([secret, signed]) =>
         console.log(

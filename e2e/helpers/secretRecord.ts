@@ -211,7 +211,13 @@ async function pageTexts(page: Page): Promise<{ texts: RecordedText[]; secrets: 
   return { texts, secrets };
 }
 
-/** The sign headers the cloud's request log keeps (it masks token and Authorization itself). */
+/** The log's masked form of a secret: its first characters, then its length. */
+const MASKED = /\*\*\*\*\(\d+\)$/;
+
+/**
+ * The sign headers the cloud's request log keeps in full. It masks token, Authorization and sign itself,
+ * so a masked value is no secret; one kept in full (a log that stopped masking) is looked for everywhere.
+ */
 async function requestLogSecrets(mainUrl: string | undefined): Promise<Secret[]> {
   if (!mainUrl) return [];
   const reply = await within(
@@ -221,7 +227,7 @@ async function requestLogSecrets(mainUrl: string | undefined): Promise<Secret[]>
     ),
   );
   return (reply?.entries ?? []).flatMap((entry) =>
-    entry.headers?.sign
+    entry.headers?.sign && !MASKED.test(entry.headers.sign)
       ? [{ kind: 'request signature' as const, value: entry.headers.sign, from: `request log ${entry.path}` }]
       : [],
   );

@@ -36,12 +36,13 @@ export interface CatalogueRoute {
 }
 
 /**
- * Paths that ordinary users may not use: rename, re-icon, move,
- * remove or reset, groups and multi-control. Routes added later take `manages` from here.
+ * Paths that ordinary users may not use: rename, re-icon (and the upload credentials of a new icon
+ * photo), move, remove or reset, groups and multi-control. Routes added later take `manages` from here.
  */
 export const managementPaths = new Set<ServicePath>([
   '/device/endpoint/update',
   '/device/update',
+  '/file/signature',
   '/room/device/bind',
   '/device/deep/delete',
   '/device/group/delete',

@@ -514,15 +514,21 @@ describe('cloud service', () => {
       expect((await admin('/faults', { path: '/x', kind: 'explode' })).status).toBe(400);
     });
 
-    it('keeps a request log with token and Authorization masked', async () => {
+    it('keeps a request log with token, Authorization and sign masked', async () => {
       await control();
       const { entries } = (await (await admin('/log', undefined, 'GET')).json()) as Json;
       const last = entries.at(-1);
       expect(last).toMatchObject({ path: '/device/control/v2', status: 200, code: 0 });
       const text = JSON.stringify(entries);
+      const sign = bundleHeaders(attributeBody([onOff('endpoint2', 1)]), {
+        token: owner,
+        timestamp: clock,
+      }).sign;
       expect(text).not.toContain(owner);
       expect(text).not.toContain(Buffer.from(testCredential).toString('base64'));
+      expect(text).not.toContain(sign);
       expect(last.headers.authorization).toBe('basic ****');
+      expect(last.headers.sign).toBe(`${sign.slice(0, 4)}****(${sign.length})`);
     });
   });
 });

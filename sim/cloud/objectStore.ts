@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bucketOrigin } from '../../src/net/ossUpload';
 import { isLoopbackOrigin } from './loopback';
 
 /**
@@ -110,6 +111,30 @@ export class ObjectStore {
 
   private secretOf(accessKeyId: string): string {
     return base64url(hmac(this.settings.signingSecret, `secret:${accessKeyId}`));
+  }
+
+  /** The key prefix of a home's photos: upload credentials write there, an icon bind points there. */
+  static homeFolder(houseId: number): string {
+    return `icons/${houseId}/`;
+  }
+
+  /**
+   * Whether `address` is a well-formed address of an object in the home's folder: written exactly as a
+   * URL parser writes it back (no quote, space or other character left unencoded), with no query or
+   * fragment, and a key of plain or percent-encoded characters without dot segments.
+   */
+  isHomeObjectAddress(address: string, houseId: number): boolean {
+    const prefix = `${bucketOrigin(this.settings.bucket, this.settings.endPoint)}/${ObjectStore.homeFolder(houseId)}`;
+    if (!address.startsWith(prefix)) return false;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.href !== address || url.search !== '' || url.hash !== '') return false;
+    const rest = address.slice(prefix.length);
+    return /^[A-Za-z0-9._~%-]+(?:\/[A-Za-z0-9._~%-]+)*$/.test(rest) && !/(^|\/)\.{1,2}(\/|$)/.test(rest);
   }
 
   /** Fresh credentials that may put objects under `dir` until they expire. */

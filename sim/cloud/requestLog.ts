@@ -14,7 +14,8 @@ export interface LogEntry {
   durationMs: number;
 }
 
-const secretHeaders = new Set(['token', 'authorization', 'cookie']);
+// A sign in full would let a reader replay the request it signs: masked like the token.
+const secretHeaders = new Set(['token', 'authorization', 'cookie', 'sign']);
 const secretField = /token|secret|password|passwd|credential|authorization|accesskey|signature/i;
 
 export function maskSecret(value: string): string {

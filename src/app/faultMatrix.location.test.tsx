@@ -118,6 +118,9 @@ const roomBind = (entry: EntryKind): FaultScenario<RoomHandle> => ({
   // The name screen under the picker draws the model's room.
   shown: () => screen.queryByTestId('deviceName-roomRow')?.textContent ?? null,
   stored: (handle) => `位置${roomNameOf(handle.state)}`,
+  notApplicable: {
+    outOfOrder: '"保存" does nothing while a bind is on its way, so two binds are never in flight at once',
+  },
   succeeded(handle, world) {
     // Confirmed: back on the name screen, and the host was told once per confirmed bind.
     expect(routeOf(handle)).toBe('deviceName');

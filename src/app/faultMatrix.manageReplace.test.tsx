@@ -27,12 +27,31 @@ interface UpgradeHandle {
   world: FaultWorld;
   /** Modules the cloud started upgrading, in order. */
   started: string[];
+  unmount?: () => void;
 }
 
 const FIRMWARE = [
   { moduleName: 'mcu', moduleTitle: 'MCU固件', moduleVersion: '1.1.0', isLatestVersion: false },
   { moduleName: 'zigbee', moduleTitle: 'Zigbee模组', moduleVersion: '2.3.1', isLatestVersion: true },
 ];
+
+/** As in the plug stack: no route holds the progress screen the screen asks for. */
+async function openUpgrade(handle: UpgradeHandle) {
+  handle.unmount?.();
+  const { view } = await renderScreen(DeviceUpdateScreen, {
+    entry: 'plug',
+    route: 'deviceUpdate',
+    params: { dps: { role: 0 } },
+    model: {
+      virtualId: 'socket-1',
+      houseId: HOUSE,
+      hardwareVersion: 'V1.0',
+      firmwareVersions: FIRMWARE,
+      role: 0,
+    },
+  });
+  handle.unmount = view.unmount;
+}
 
 const upgradeLines = () =>
   Array.from(screen.getByTestId('deviceUpdate').querySelectorAll('[dir="auto"]')).map((n) => n.textContent);
@@ -46,24 +65,21 @@ const upgrade: FaultScenario<UpgradeHandle> = {
       handle.started.push(String(r.body.moduleName));
       return ok();
     });
-    // As in the plug stack: no route holds the progress screen the screen asks for.
-    await renderScreen(DeviceUpdateScreen, {
-      entry: 'plug',
-      route: 'deviceUpdate',
-      params: { dps: { role: 0 } },
-      model: {
-        virtualId: 'socket-1',
-        houseId: HOUSE,
-        hardwareVersion: 'V1.0',
-        firmwareVersions: FIRMWARE,
-        role: 0,
-      },
-    });
+    await openUpgrade(handle);
     return handle;
   },
   async act() {
     fireEvent.click(screen.getByRole('button', { name: '升级' }));
     await settle();
+  },
+  // A started upgrade takes no more taps on that screen: the next one starts from the screen opened anew.
+  async next(handle) {
+    await openUpgrade(handle);
+    fireEvent.click(screen.getByRole('button', { name: '升级' }));
+    await settle();
+  },
+  notApplicable: {
+    outOfOrder: '"升级" does nothing while its request is on its way, so two upgrades are never in flight',
   },
   // The screen draws the versions it was opened with; starting an upgrade changes none of them.
   shown: () => upgradeLines(),

@@ -5,7 +5,6 @@ import type { EntryKind, LaunchParams } from '../bridge/launch';
 import { DeviceMenuScreen } from '../manage/menu/DeviceMenuScreen';
 import { type DeviceStore, selectChildDevice } from '../model/store';
 import type { DeviceModel } from '../model/types';
-import type { ServicePath } from '../net/paths';
 import { ok, refused } from '../testing/fakeService';
 import { describeFaultMatrix, type FaultScenario, type FaultWorld } from '../testing/faultMatrix';
 import { settle } from '../testing/panelEnvironment';
@@ -89,22 +88,6 @@ async function confirmRemoval(row: '移除设备' | '解散群组') {
   await settle();
 }
 
-/**
- * Two removals in flight: the service removed the device for the first and refuses the second, whose
- * refusal arrives first. The panel host entry logs it; the plug entry's host shows it, once.
- */
-const secondRemovalRefused =
-  (entry: EntryKind, path: ServicePath) => (_handle: MenuHandle, world: FaultWorld) => {
-    const shownByHost = hostCalls(world, 'AppController.showErrorInfo');
-    if (entry === 'plug') {
-      expect(shownByHost).toHaveLength(1);
-      expect(shownByHost[0][1]).toMatchObject({ code: UNKNOWN_DEVICE });
-    } else {
-      expect(shownByHost).toEqual([]);
-      expect(world.logs.some((line) => line.includes(path) && line.includes('refused'))).toBe(true);
-    }
-  };
-
 const removal = (
   entry: EntryKind,
   path: '/device/deep/delete' | '/device/group/delete',
@@ -122,13 +105,17 @@ const removal = (
     },
     act: () => confirmRemoval(row),
     async next(handle) {
-      // The device is paired again, so there is something to remove.
+      // The device is paired again and its menu opened anew (a removed device's menu takes no more
+      // taps), so there is something to remove.
       handle.state.present = true;
+      await openMenu(handle, entry, group ? 'group-1' : 'a1Mn2Bv7cXz-1', group ? 3 : 0);
       await confirmRemoval(row);
     },
     shown: removalShown,
     stored: (handle) => handle.state.removals,
-    outOfOrderReported: secondRemovalRefused(entry, path),
+    notApplicable: {
+      outOfOrder: '"确认" does nothing while a removal is on its way, so two removals are never in flight',
+    },
     succeeded(_handle, world) {
       expect(hostCalls(world, 'OVRNBridge.RNOpenVC').at(-1)?.[1]).toEqual({ type: 'refresh_device_data' });
     },

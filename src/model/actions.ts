@@ -3,7 +3,14 @@ import type { EntryKind } from '../bridge/launch';
 import { isSuccess } from '../net/envelope';
 import { PATHS, type ServiceBodies, type ServicePath } from '../net/paths';
 import type { EndpointRenameBody } from '../net/serviceBodies';
-import { applyChanges, type BuiltFrom, changesOfRequest } from './changes';
+import {
+  applyChanges,
+  type BuiltFrom,
+  changesOfRequest,
+  type ModelChanges,
+  slotsFrom,
+  slotsOf,
+} from './changes';
 import type { AppThunk, ThunkExtra } from './deps';
 import {
   childDevicesReceived,
@@ -108,6 +115,41 @@ export function getDeviceNickname({ nickname }: { nickname?: string }) {
 }
 
 /**
+ * Reads the device detail again and takes from it only the slots `changes` write: after writes of one
+ * field overlapped, the screen shows what the service kept.
+ */
+export function rereadSlots(changes: ModelChanges): AppThunk<Promise<void>> {
+  return async (dispatch, getState, extra) => {
+    const path = PATHS.deviceDetail;
+    const { virtualId, houseId, role } = selectDeviceModel(getState());
+    try {
+      await send(extra, path, '原生的数据->RN', { virtualId, houseId }, (reply) => {
+        const fresh = flattenDevice(reply.data, { houseId, role }, extra.entry);
+        dispatch(deviceInfoChanged(applyChanges(selectDeviceModel(getState()), slotsFrom(fresh, changes))));
+      });
+    } catch (error) {
+      reportUnsent(path, error);
+    }
+  };
+}
+
+/**
+ * Runs one write of the slots `changes` names; once the last of writes of the same slots that overlapped
+ * it has ended, reads them again (before resolving, so the caller's screen then draws the stored value).
+ */
+export function trackOverlap<R>(changes: ModelChanges, write: () => Promise<R>): AppThunk<Promise<R>> {
+  return async (dispatch, _getState, { overlaps }) => {
+    const field = changes.flatMap(slotsOf).sort().join('\u0001');
+    overlaps.begin(field);
+    try {
+      return await write();
+    } finally {
+      if (overlaps.end(field)) await dispatch(rereadSlots(changes));
+    }
+  };
+}
+
+/**
  * The model a panel builds a new request from when it reads the value at the moment of the action: the
  * confirmed model with the changes of every request still in flight, in the order sent.
  */
@@ -165,12 +207,14 @@ export function deviceDataChangeConfirmed(request: ControlRequest | undefined): 
   return postChange(PATHS.deviceControl, request, 'inFlight');
 }
 
+/** A key rename; resolves true once the service confirmed it. Overlapping renames of a key end with a read. */
 export function deviceUpdateKeyName(
   request: ControlRequest<EndpointRenameBody> | undefined,
   builtFrom: BuiltFrom = 'inFlight',
-): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    await dispatch(postChange(PATHS.endpointUpdate, request, builtFrom));
+): AppThunk<Promise<boolean>> {
+  return (dispatch) => {
+    const rename = () => dispatch(postChange(PATHS.endpointUpdate, request, builtFrom));
+    return request ? dispatch(trackOverlap(request.writes, rename)) : rename();
   };
 }
 

@@ -92,3 +92,36 @@ function merged(found: ModelChange, write: ModelChange): ModelChange {
     return { key: write.key, fields: { ...found.fields, ...write.fields } };
   return write;
 }
+
+/** The slots a change writes: a whole model field, or fields of one entry ("key\0field"). */
+export function slotsOf(change: ModelChange): string[] {
+  return 'fields' in change
+    ? Object.keys(change.fields).map((field) => `${change.key}\u0000${field}`)
+    : [change.key];
+}
+
+/**
+ * The slots `changes` write, with the values `source` holds there: what a fresh read says of exactly
+ * those fields. A slot `source` lacks is left out, so a read that lost a field changes nothing.
+ */
+export function slotsFrom(source: DeviceModel, changes: ModelChanges): ModelChange[] {
+  const read: ModelChange[] = [];
+  for (const change of changes) {
+    if (!Object.hasOwn(source, change.key)) continue;
+    const held = source[change.key];
+    if (!('fields' in change)) {
+      read.push({ key: change.key, value: held });
+      continue;
+    }
+    if (!isRecord(held)) continue;
+    const fields: Record<string, unknown> = {};
+    let any = false;
+    for (const name of Object.keys(change.fields)) {
+      if (!Object.hasOwn(held, name)) continue;
+      Object.defineProperty(fields, name, field(held[name]));
+      any = true;
+    }
+    if (any) read.push({ key: change.key, fields });
+  }
+  return read;
+}

@@ -5,6 +5,7 @@ import type { Envelope, TransferFailure } from '../net/envelope';
 import type { ServicePath } from '../net/paths';
 import type { RootState } from './deviceInfoSlice';
 import type { RequestLedger } from './ledger';
+import type { OverlappingWrites } from './overlappingWrites';
 
 /** The signed client's `post` (src/net/client.ts): resolves, never rejects, once the request has ended. */
 export type PostFn = (
@@ -33,6 +34,8 @@ export interface EarlyDetail {
 export interface ThunkExtra extends StoreDeps {
   entry: EntryKind;
   ledger: RequestLedger;
+  /** Writes of one field in flight together: the field is read again once they have all ended. */
+  overlaps: OverlappingWrites;
   /** Held until the first panel asks for the same detail, which then takes it over. */
   earlyDetail?: EarlyDetail;
 }

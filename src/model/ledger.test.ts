@@ -52,3 +52,76 @@ describe('request ledger confirmations', () => {
     expect(ledger.confirm(first, [whole(1)])).toEqual([whole(1)]);
   });
 });
+
+/** One input of a quick sequence: a tap toggles a key from the view, a report replaces the model. */
+type Step = ['tap', 'power' | 'light'] | ['report', 'light', number] | ['settle', number];
+
+describe('request ledger view under rapid input', () => {
+  it.each<[string, Step[], number[], { power: number; light: number }]>([
+    [
+      'three quick taps send on, off, on',
+      [
+        ['tap', 'power'],
+        ['tap', 'power'],
+        ['tap', 'power'],
+      ],
+      [1, 0, 1],
+      { power: 1, light: 0 },
+    ],
+    [
+      'a live report between two taps: the next tap builds from the report',
+      [
+        ['tap', 'power'],
+        ['report', 'light', 1],
+        ['tap', 'light'],
+      ],
+      [1, 0],
+      { power: 1, light: 0 },
+    ],
+    [
+      'one request settled while two are in flight: the other stays in view',
+      [
+        ['tap', 'power'],
+        ['tap', 'light'],
+        ['settle', 0],
+        ['tap', 'light'],
+      ],
+      [1, 1, 0],
+      { power: 0, light: 0 },
+    ],
+    [
+      'the first of two taps of one key refused: the view keeps the second',
+      [
+        ['tap', 'power'],
+        ['tap', 'power'],
+        ['settle', 0],
+        ['tap', 'power'],
+      ],
+      [1, 0, 1],
+      { power: 1, light: 0 },
+    ],
+  ])('%s', (_name, steps, sentValues, shown) => {
+    const ledger = new RequestLedger();
+    let model: Record<string, unknown> = { power: { currentValue: 0 }, light: { currentValue: 0 } };
+    const valueIn = (view: Record<string, unknown>, key: string) =>
+      (view[key] as { currentValue: number }).currentValue;
+    const ids: number[] = [];
+    const sent: number[] = [];
+    for (const step of steps) {
+      if (step[0] === 'tap') {
+        const value = valueIn(ledger.viewOf(model), step[1]) === 1 ? 0 : 1;
+        sent.push(value);
+        ids.push(ledger.add([{ key: step[1], fields: { currentValue: value } }]));
+      } else if (step[0] === 'report') {
+        model = { ...model, [step[1]]: { currentValue: step[2] } };
+      } else {
+        ledger.settle(ids[step[1]]);
+      }
+      // The screen draws the view after every input, as a panel does.
+      ledger.viewOf(model);
+    }
+    const view = ledger.viewOf(model);
+    expect(sent).toEqual(sentValues);
+    expect({ power: valueIn(view, 'power'), light: valueIn(view, 'light') }).toEqual(shown);
+  });
+});

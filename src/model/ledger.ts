@@ -1,12 +1,5 @@
-import { applyChanges, type ModelChange, type ModelChanges } from './changes';
+import { applyChanges, type ModelChange, type ModelChanges, slotsOf } from './changes';
 import type { DeviceModel } from './types';
-
-/** A whole model field, or one field of an entry. */
-function slotsOf(change: ModelChange): string[] {
-  return 'fields' in change
-    ? Object.keys(change.fields).map((field) => `${change.key}\u0000${field}`)
-    : [change.key];
-}
 
 /**
  * The control and rename requests of one store that are still in flight, with what each changes.

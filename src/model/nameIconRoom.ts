@@ -1,9 +1,11 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { isSuccess } from '../net/envelope';
 import { PATHS, type ServiceBodies, type ServicePath } from '../net/paths';
 import type { NicknameUpdateBody } from '../net/serviceBodies';
-import { refreshDeviceInfo, updateDeciceNickName, updateDeviceIcon } from './actions';
+import { refreshDeviceInfo, trackOverlap, updateDeciceNickName, updateDeviceIcon } from './actions';
 import type { AppThunk } from './deps';
 import { selectDeviceModel } from './deviceInfoSlice';
+import type { DeviceModel } from './types';
 
 /** Object-storage target and short-lived credentials of the upload-signature reply. */
 export interface UploadTarget {
@@ -58,24 +60,33 @@ function request<P extends ServicePath>(
 }
 
 /**
- * A write of whole model fields: resolves with the reply like `request`, but as `failed` too when a
- * write of the same fields sent after this one has already been confirmed. The service stores writes
- * in the order sent, so the late reply of an earlier one must not bring its value back.
+ * A write of whole model fields. On success the store takes the model with `fields` through `stored`,
+ * unless a write of the same fields sent after this one has already been confirmed: the late reply of
+ * an earlier one must not bring its value back. Writes that overlapped may still have reached the
+ * service in the other order, so once the last of them has ended the fields are read again, after any
+ * of them was applied. Resolves true when this write was applied.
  */
 function newestWrite<P extends ServicePath>(
   path: P,
   body: ServiceBodies[P],
   fields: Record<string, unknown>,
-): AppThunk<Promise<{ data: unknown } | 'failed'>> {
-  return async (dispatch, _getState, { ledger }) => {
-    const id = ledger.add([]);
-    const reply = await dispatch(request(path, body));
-    if (reply === 'failed') {
-      ledger.settle(id);
-      return reply;
-    }
+  stored: (model: DeviceModel) => UnknownAction,
+): AppThunk<Promise<boolean>> {
+  return (dispatch, getState, { ledger }) => {
     const changes = Object.entries(fields).map(([key, value]) => ({ key, value }));
-    return ledger.confirm(id, changes).length > 0 ? reply : 'failed';
+    return dispatch(
+      trackOverlap(changes, async () => {
+        const id = ledger.add([]);
+        const reply = await dispatch(request(path, body));
+        if (reply === 'failed') {
+          ledger.settle(id);
+          return false;
+        }
+        if (ledger.confirm(id, changes).length === 0) return false;
+        dispatch(stored({ ...selectDeviceModel(getState()), ...fields }));
+        return true;
+      }),
+    );
   };
 }
 
@@ -103,24 +114,16 @@ export function fetchDefaultIcon(): AppThunk<Promise<string | undefined>> {
  * a rename sent later was confirmed first.
  */
 export function renameDevice(body: NicknameUpdateBody): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    const reply = await dispatch(newestWrite(PATHS.deviceUpdate, body, { nickname: body.nickname }));
-    if (reply === 'failed') return false;
-    dispatch(updateDeciceNickName({ ...selectDeviceModel(getState()), nickname: body.nickname }));
-    return true;
-  };
+  return newestWrite(PATHS.deviceUpdate, body, { nickname: body.nickname }, updateDeciceNickName);
 }
 
 /** `bindImage` and `resetDefaultImg`: on success the store takes the model with the new icon (not when a later one was confirmed first). */
 export function setDeviceIcon(deviceIcon: string): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => {
     const { virtualId, houseId } = selectDeviceModel(getState());
-    const reply = await dispatch(
-      newestWrite(PATHS.deviceUpdate, { deviceIcon, virtualId, houseId }, { deviceIcon }),
+    return dispatch(
+      newestWrite(PATHS.deviceUpdate, { deviceIcon, virtualId, houseId }, { deviceIcon }, updateDeviceIcon),
     );
-    if (reply === 'failed') return false;
-    dispatch(updateDeviceIcon({ ...selectDeviceModel(getState()), deviceIcon }));
-    return true;
   };
 }
 
@@ -144,20 +147,16 @@ export function fetchRoomList(): AppThunk<Promise<unknown>> {
 
 /** Room bind: on success the store takes the model with the chosen room (not when a later bind was confirmed first). */
 export function moveDeviceToRoom(room: { roomId: unknown; roomName: unknown }): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => {
     const { virtualId, houseId } = selectDeviceModel(getState());
     const roomDevice = JSON.stringify([{ roomId: room.roomId, virtualId }]);
-    const reply = await dispatch(
+    return dispatch(
       newestWrite(
         PATHS.roomDeviceBind,
         { houseId, roomDevice },
         { roomId: room.roomId, roomName: room.roomName },
+        refreshDeviceInfo,
       ),
     );
-    if (reply === 'failed') return false;
-    dispatch(
-      refreshDeviceInfo({ ...selectDeviceModel(getState()), roomId: room.roomId, roomName: room.roomName }),
-    );
-    return true;
   };
 }

@@ -5,6 +5,7 @@ import { serviceUrl } from '../net/paths';
 import type { StoreDeps, ThunkExtra } from './deps';
 import { deviceInfoReducer } from './deviceInfoSlice';
 import { RequestLedger } from './ledger';
+import { OverlappingWrites } from './overlappingWrites';
 
 export {
   actionModel,
@@ -50,7 +51,13 @@ function skippedByMutationCheck(value: unknown): boolean {
  * flight is this store's own.
  */
 export function createDeviceStore(entry: EntryKind, deps: Partial<StoreDeps> = {}) {
-  const extra: ThunkExtra = { ...defaultDeps, ...deps, entry, ledger: new RequestLedger() };
+  const extra: ThunkExtra = {
+    ...defaultDeps,
+    ...deps,
+    entry,
+    ledger: new RequestLedger(),
+    overlaps: new OverlappingWrites(),
+  };
   return configureStore({
     reducer: { deviceInfo: deviceInfoReducer },
     middleware: (getDefaultMiddleware) =>

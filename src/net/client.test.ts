@@ -54,8 +54,10 @@ function reply(body: unknown, status = 200): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
-function replyWith(response: Response | Error) {
+/** A body can be read once: every call gets a fresh `Response` from `make`. */
+function replyWith(make: () => Response | Error) {
   fetchMock.mockImplementation(async () => {
+    const response = make();
     if (response instanceof Error) throw response;
     return response;
   });
@@ -95,7 +97,7 @@ afterEach(() => {
 
 describe('post headers and body', () => {
   it('panel host entry: headers in order, sign computed here, timestamp from before the token', async () => {
-    replyWith(reply({ code: 0, data: {} }));
+    replyWith(() => reply({ code: 0, data: {} }));
     await post('panelHost', URL, { virtualId: 'v1', houseId: 'h1', on: true }, () => {});
 
     expect(hostCalls).toEqual(['getToken:RN->原生的数据']);
@@ -118,7 +120,7 @@ describe('post headers and body', () => {
   });
 
   it('plug entry: asks the sign first, then the token, and sends the host sign', async () => {
-    replyWith(reply({ code: 0 }));
+    replyWith(() => reply({ code: 0 }));
     const body = { houseId: 'h1', virtualId: 'v1' };
     await post('plug', URL, body, () => {});
 
@@ -140,7 +142,7 @@ describe('post headers and body', () => {
 
   it('plug entry: a sign error is not looked at; the request goes out with an empty sign', async () => {
     installHost({ signError: new Error('no sign') });
-    replyWith(reply({ code: 0 }));
+    replyWith(() => reply({ code: 0 }));
     const onSuccess = vi.fn();
     await post('plug', URL, {}, onSuccess);
 
@@ -156,7 +158,7 @@ describe('post envelope rule', () => {
     ['1', { code: 1, message: 'refused' }, false],
     ['missing', { data: {} }, false],
   ])('code %s: panel host entry calls back only for success', async (_case, envelope, success) => {
-    replyWith(reply(envelope));
+    replyWith(() => reply(envelope));
     const onSuccess = vi.fn();
     await post('panelHost', URL, {}, onSuccess);
 
@@ -173,7 +175,7 @@ describe('post envelope rule', () => {
   ])(
     'code %s: plug entry calls back for success, else hands the envelope to showErrorInfo',
     async (_case, envelope, success) => {
-      replyWith(reply(envelope));
+      replyWith(() => reply(envelope));
       const onSuccess = vi.fn();
       await post('plug', URL, {}, onSuccess);
 
@@ -185,11 +187,12 @@ describe('post envelope rule', () => {
 });
 
 describe('post failures', () => {
-  const failures: [string, Response | Error][] = [
-    ['HTTP 500', reply({ code: 0 }, 500)],
-    ['a reply that is not JSON', reply('<html>oops</html>')],
-    ['a JSON reply that is not an object', reply('[1,2]')],
-    ['a failed transfer', new Error('connection refused')],
+  // Factories, not shared objects: a body read by one case is spent for the next table.
+  const failures: [string, () => Response | Error, string][] = [
+    ['HTTP 500', () => reply({ code: 0 }, 500), 'HTTP status 500'],
+    ['a reply that is not JSON', () => reply('<html>oops</html>'), 'reply is not JSON'],
+    ['a JSON reply that is not an object', () => reply('[1,2]'), 'reply is not an envelope'],
+    ['a failed transfer', () => new Error('connection refused'), 'transfer failed: connection refused'],
   ];
 
   it.each(failures)(
@@ -206,7 +209,7 @@ describe('post failures', () => {
 
   it.each(failures)(
     '%s: plug entry calls back with a failure value without code',
-    async (_case, response) => {
+    async (_case, response, reason) => {
       replyWith(response);
       const onSuccess = vi.fn();
       await post('plug', URL, {}, onSuccess);
@@ -214,7 +217,7 @@ describe('post failures', () => {
       expect(onSuccess).toHaveBeenCalledTimes(1);
       const value = onSuccess.mock.calls[0][0];
       expect(value).not.toHaveProperty('code');
-      expect(typeof value.error).toBe('string');
+      expect(value.error).toBe(reason);
       expect(host.showErrorInfo).not.toHaveBeenCalled();
     },
   );
@@ -237,7 +240,7 @@ describe('post failures', () => {
   });
 
   it('resolves even when the callback throws', async () => {
-    replyWith(reply({ code: 0 }));
+    replyWith(() => reply({ code: 0 }));
     await expect(
       post('panelHost', URL, {}, () => {
         throw new Error('caller bug');
@@ -266,9 +269,9 @@ describe('post logs in safe form', () => {
         ...signature.data,
         headers: { Authorization: AUTHORIZATION },
       };
-      replyWith(reply(signature));
+      replyWith(() => reply(signature));
       await post(entry, URL, {}, () => {});
-      replyWith(reply(refused));
+      replyWith(() => reply(refused));
       await post(entry, URL, {}, () => {});
       installHost({ tokenError: new Error('no token') });
       await post(entry, URL, {}, () => {});
@@ -291,7 +294,7 @@ describe('post logs in safe form', () => {
 
   it('plug entry: the host gets the refused envelope whole', async () => {
     const refused = { code: 7, message: 'expired', securityToken: 'CAISsts-token-value-0001' };
-    replyWith(reply(refused));
+    replyWith(() => reply(refused));
     await post('plug', URL, {}, () => {});
     expect(host.showErrorInfo).toHaveBeenCalledWith(refused);
     expect(consoleText()).toContain("securityToken: '***'");

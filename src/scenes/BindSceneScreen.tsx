@@ -9,6 +9,7 @@ import { checkedState } from '../ui/a11y';
 import { useEntry } from '../ui/entry';
 import { imageFor } from '../ui/imageTable';
 import { colors } from '../ui/theme';
+import { useSendOnce } from '../ui/useSendOnce';
 import { choose, markedScenes, type SceneChoice } from './sceneChoice';
 
 /** The screen's own header button: "完成", bold. */
@@ -64,22 +65,16 @@ export function BindSceneScreen() {
 
   // Taps on "完成" while a bind is on its way, or once it is done and the screen is going, do nothing:
   // a second bind and a second back would leave the panel too.
-  const saving = useRef<'idle' | 'sending' | 'done'>('idle');
-  const save = async () => {
-    if (saving.current !== 'idle') return;
-    saving.current = 'sending';
-    const { virtualId, houseId } = selectDeviceModel(store.getState());
-    const body = { virtualId, houseId, endpointKey: params.endpointKey ?? '', sceneId: chosen.current };
-    let bound = false;
-    try {
-      bound = await dispatch(bindPanelScene(body));
-    } finally {
-      saving.current = bound ? 'done' : 'idle';
-    }
-    if (!bound) return;
-    navigation.goBack();
-    params.callback?.();
-  };
+  const sendOnce = useSendOnce();
+  const save = () =>
+    sendOnce.run('bind', async () => {
+      const { virtualId, houseId } = selectDeviceModel(store.getState());
+      const body = { virtualId, houseId, endpointKey: params.endpointKey ?? '', sceneId: chosen.current };
+      if (!(await dispatch(bindPanelScene(body)))) return false;
+      navigation.goBack();
+      params.callback?.();
+      return true;
+    });
   const saveRef = useRef(save);
   saveRef.current = save;
 

@@ -45,6 +45,7 @@ export class FakeService {
   readonly requests: ServiceRequest[] = [];
   private handlers = new Map<string, Handler>();
   private held: Array<() => void> | undefined;
+  private holdArrivals = false;
   private faults: PlannedFault[] = [];
 
   /** Paths are the catalogue's: a handler for a misspelt path fails to compile. */
@@ -77,9 +78,14 @@ export class FakeService {
     return handler ? handler(request) : { code: 404, message: 'unknown path' };
   }
 
-  /** Replies wait until `release()` while holding. */
-  hold(): void {
+  /**
+   * Replies wait until `release()` while holding. With `arrivals`, the requests themselves wait on the
+   * way: the handler runs (the service stores) only when released, so `release([1, 0])` has the later
+   * request reach the service first, as on a network that reorders them.
+   */
+  hold(options: { arrivals?: boolean } = {}): void {
     this.held = [];
+    this.holdArrivals = options.arrivals === true;
   }
 
   /** Answers the held replies in the given order (default: arrival order) and stops holding. */
@@ -129,6 +135,10 @@ export class FakeService {
           break;
         default: {
           // The handler acts on arrival, as the service stores before it answers.
+          if (this.held && this.holdArrivals) {
+            respond = () => new Response(JSON.stringify(this.answer(request)), { status: 200 });
+            break;
+          }
           const text = JSON.stringify(this.answer(request));
           respond = () => new Response(text, { status: 200 });
         }

@@ -62,11 +62,46 @@ describe('name, icon and room routes', () => {
     expect((await ask('/device/update', body)).code).toBe(code);
   });
 
-  it('the icon library and the upload signature need no home in the body, any member may ask', async () => {
+  const store = 'https://device-icons.oss.localhost';
+  it.each([
+    ['a photo in this home', `${store}/icons/1001/socket-11750000000000`],
+    ['a photo with a percent-encoded key', `${store}/icons/1001/%E5%9B%BE1750000000000`],
+  ])('an icon bind to %s is stored', async (_name, address) => {
+    expect((await ask('/device/update', { deviceIcon: address, virtualId: socket, houseId })).code).toBe(0);
+    expect(env.cloud.store.device(socket)?.deviceIcon).toBe(address);
+  });
+
+  it.each([
+    ["another home's photo", `${store}/icons/1002/socket-11750000000000`],
+    ['a folder whose name starts like the home', `${store}/icons/10010/x`],
+    ['the home folder itself', `${store}/icons/1001/`],
+    ['a dot segment out of the folder', `${store}/icons/1001/../1002/x`],
+    ['another bucket', 'https://other-bucket.oss.localhost/icons/1001/x'],
+    ['the store over plain http', 'http://device-icons.oss.localhost/icons/1001/x'],
+    ['a foreign site', 'https://example.com/icons/1001/x.png'],
+    ['a quote and spaces', `${store}/icons/1001/x" onerror="alert(1)`],
+    ['a query', `${store}/icons/1001/x?v=1`],
+    ['no URL at all', 'icons/1001/x'],
+  ])('an icon bind to %s is refused; the icon stays', async (_name, address) => {
+    const before = env.cloud.store.device(socket)?.deviceIcon;
+    const reply = await ask('/device/update', { deviceIcon: address, virtualId: socket, houseId });
+    expect(reply.code).toBe(FailureCode.badBody);
+    expect(env.cloud.store.device(socket)?.deviceIcon).toBe(before);
+  });
+
+  it('the icon library and the upload signature need no home in the body; the signature is not for ordinary users', async () => {
     const library = await ask('/device/icon/list', {}, 'member');
     expect(library.code).toBe(0);
     expect(library.data).toContain(`${origin}/__sim/icons/light.svg`);
-    const signature = await ask('/file/signature', { type: 3 }, 'member');
+    const refusedToMember = await ask('/file/signature', { type: 3 }, 'member');
+    const refusedRename = await ask(
+      '/device/update',
+      { houseId, virtualId: socket, nickname: '改名' },
+      'member',
+    );
+    expect(refusedToMember).toEqual(refusedRename);
+    expect(refusedToMember.code).toBe(FailureCode.notAllowed);
+    const signature = await ask('/file/signature', { type: 3 }, 'admin');
     expect(signature.code).toBe(0);
     expect(Object.keys(signature.data)).toEqual(
       expect.arrayContaining([

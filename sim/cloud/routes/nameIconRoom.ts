@@ -3,6 +3,7 @@ import type { ServicePath } from '../../../src/net/paths';
 import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
 import { iconUrl } from '../icons';
+import { ObjectStore } from '../objectStore';
 import { seedDevices } from '../seedData';
 import type { DeviceRow } from '../store';
 
@@ -57,20 +58,15 @@ function defaultIconKey(productId: string): string {
 
 /**
  * What is stored for an icon address: the key of one of this service's own icons (so the address follows
- * the service's origin), any other http(s) address as it is.
+ * the service's origin), or a photo address in the caller's own home folder of the object store as it is.
+ * Anything else (another home's photo, a foreign site, an address with unencoded characters) is refused.
  */
-function storedIcon(address: string, origin: string): string {
+function storedIcon(address: string, ctx: CatalogueContext): string {
   const own = new RegExp(
-    `^${origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/__sim/icons/([A-Za-z0-9_-]+)\\.svg$`,
+    `^${ctx.origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/__sim/icons/([A-Za-z0-9_-]+)\\.svg$`,
   ).exec(address);
   if (own && iconKeys.includes(own[1])) return own[1];
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    badBody('deviceIcon 不是图片地址');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') badBody('deviceIcon 不是图片地址');
+  if (!ctx.objectStore.isHomeObjectAddress(address, ctx.houseId)) badBody('deviceIcon 不是本家庭的图片地址');
   return address;
 }
 
@@ -121,7 +117,7 @@ export const nameIconRoomRoutes: Partial<Record<ServicePath, Omit<CatalogueRoute
       ) {
         badBody('deviceIcon 无效');
       }
-      const icon = typeof deviceIcon === 'string' ? storedIcon(deviceIcon, ctx.origin) : undefined;
+      const icon = typeof deviceIcon === 'string' ? storedIcon(deviceIcon, ctx) : undefined;
       ctx.store.db.transaction(() => {
         if (typeof nickname === 'string') sql(ctx).setNickname.run(nickname, device.virtualId);
         if (icon !== undefined) sql(ctx).setIcon.run(icon, device.virtualId);
@@ -144,7 +140,7 @@ export const nameIconRoomRoutes: Partial<Record<ServicePath, Omit<CatalogueRoute
     anyHome: true,
     handle: (ctx) => {
       if (ctx.body.type !== 3) badBody('type 必须为 3');
-      return ctx.objectStore.issue(`icons/${ctx.houseId}/`);
+      return ctx.objectStore.issue(ObjectStore.homeFolder(ctx.houseId));
     },
   },
 

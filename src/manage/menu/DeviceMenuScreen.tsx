@@ -18,6 +18,7 @@ import { useToast } from '../../ui/Toast';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { ConfirmDialog } from './ConfirmDialog';
 import { integerOf, isGateway, type MenuRow, menuRowsFor } from './menuRows';
 import { RemovalSheet } from './RemovalSheet';
@@ -71,13 +72,17 @@ export function DeviceMenuScreen() {
     setIsShow(true);
   };
 
-  const sureClick = async (confirmed: RemovalType) => {
-    const current = selectDeviceModel(store.getState());
-    const operation = operationFor(entry, confirmed);
-    const source = removalSourceFor(entry, operation, dps, current);
-    const done = await dispatch(OPERATIONS[operation](source));
-    if (done) finishRemoval(entry, operation, current.nodeType);
-  };
+  // A second "确认" before the card has gone would remove twice and leave twice.
+  const sendOnce = useSendOnce();
+  const sureClick = (confirmed: RemovalType) =>
+    sendOnce.run('removal', async () => {
+      const current = selectDeviceModel(store.getState());
+      const operation = operationFor(entry, confirmed);
+      const source = removalSourceFor(entry, operation, dps, current);
+      const done = await dispatch(OPERATIONS[operation](source));
+      if (done) finishRemoval(entry, operation, current.nodeType);
+      return done;
+    });
 
   const _onItemClick = (row: MenuRow) => {
     const name = row.categoryName;
@@ -156,7 +161,7 @@ export function DeviceMenuScreen() {
         type={type}
         entry={entry}
         closeModal={setIsShowDelete}
-        sureClick={sureClick}
+        sureClick={(confirmed) => void sureClick(confirmed)}
       />
     </>
   );

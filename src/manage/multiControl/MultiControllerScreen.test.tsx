@@ -76,6 +76,14 @@ const open = (role = 0) =>
     model: { ...MODEL, role },
   });
 
+async function rename(text: string) {
+  fireEvent.click(button('重命名')!);
+  await settle();
+  fireEvent.change(screen.getByTestId('inputDialog-field'), { target: { value: text } });
+  fireEvent.click(screen.getByTestId('inputDialog-save'));
+  await settle();
+}
+
 const hostCalls = (name: string) =>
   fakeHost.calls.filter(([call]) => call === name).map(([, ...args]) => args);
 const multiPaths = () =>
@@ -219,13 +227,6 @@ describe('multi-control association', () => {
     service.on('/multi-control/get', () => twoMembers());
     service.on('/multi-control/rename', () => ok());
     await open();
-    const rename = async (text: string) => {
-      fireEvent.click(button('重命名')!);
-      await settle();
-      fireEvent.change(screen.getByTestId('inputDialog-field'), { target: { value: text } });
-      fireEvent.click(screen.getByTestId('inputDialog-save'));
-      await settle();
-    };
     await rename('客厅 灯');
     await rename('');
     await rename('Livingroomlightsgroup2');
@@ -234,6 +235,27 @@ describe('multi-control association', () => {
       { houseId: 1001, id: 7, name: 'Livingroomlightsgrou' },
     ]);
     expect(screen.getByTestId('multiName').textContent).toBe('Livingroomlightsgrou');
+  });
+
+  it.each([
+    ['the replies come back reversed', false, '卧室联动'],
+    ['the requests reach the cloud reversed', true, '客厅联动'],
+  ])('two overlapping renames, %s: the group shows the name the cloud kept', async (_o, arrivals, kept) => {
+    let name = '联动';
+    service.on('/multi-control/get', () => twoMembers({ name }));
+    service.on('/multi-control/rename', ({ body }) => {
+      name = String(body.name);
+      return ok();
+    });
+    await open();
+    service.hold({ arrivals });
+    await rename('客厅联动');
+    await rename('卧室联动');
+    expect(service.countOf('/multi-control/rename')).toBe(2);
+    service.release([1, 0]);
+    await settle();
+    expect(name).toBe(kept);
+    expect(screen.getByTestId('multiName').textContent).toBe(kept);
   });
 
   it('the switch sends the new value and shows it once confirmed; a refusal keeps the old one', async () => {

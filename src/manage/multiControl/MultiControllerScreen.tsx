@@ -25,6 +25,7 @@ import { useToast } from '../../ui/Toast';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
+import { useSendOnce } from '../../ui/useSendOnce';
 import {
   addStepFor,
   afterLeaving,
@@ -82,20 +83,25 @@ export function MultiControllerScreen() {
   const sent = useRef(0);
   const applied = useRef(0);
 
-  /** Sends a request for the selected key; its reply is applied only while that selection holds. */
+  /**
+   * Sends a request for the selected key; its reply is applied only while that selection holds.
+   * Resolves true when the service accepted it.
+   */
   const send = async (request: ReturnType<typeof getEndpointInfo>, apply: (data: unknown) => void) => {
     const asked = selection.current;
     const number = ++sent.current;
     const outcome: Outcome = await dispatch(request);
-    if (!outcome.ok || asked !== selection.current) return;
+    if (!outcome.ok || asked !== selection.current) return outcome.ok;
     if (number < applied.current) {
       // Overtaken by a later reply: the cloud has both changes, so read the group as it now is.
       refreshGroup(groupRef.current.selectEndpoint);
-      return;
+      return true;
     }
     applied.current = number;
     apply(outcome.data);
+    return true;
   };
+  const sendOnce = useSendOnce();
 
   const refreshGroup = (key: string) => {
     void send(getEndpointInfo(getBody(key, currentModel())), (data) =>
@@ -154,30 +160,38 @@ export function MultiControllerScreen() {
       });
   };
 
-  const _deleteMember = (row: MemberRecord) => {
-    void send(deleteEndpoint(deleteBody(row, currentModel())), () => setGroup((s) => withoutMember(s, row)));
-  };
+  // Keyed by the group and the member's row: another member's removal is another button, and so is
+  // leaving a group joined anew.
+  const _deleteMember = (row: MemberRecord, key: string) =>
+    void sendOnce.run(`delete-${key}`, () =>
+      send(deleteEndpoint(deleteBody(row, currentModel())), () => setGroup((s) => withoutMember(s, row))),
+    );
 
-  const _leaveGroup = () => {
-    void send(leaveGroup(leaveBody(group, currentModel())), () => setGroup(afterLeaving));
-  };
+  const _leaveGroup = () =>
+    void sendOnce.run(`leave-${group.selectEndpoint}-${String(group.multiControlId)}`, () =>
+      send(leaveGroup(leaveBody(group, currentModel())), () => setGroup(afterLeaving)),
+    );
 
   const _editPress = () => {
     if (!hasGroup(group)) host.showHudWithMsg('请先创建多控关联设备');
-    else setShowInput(true);
+    else {
+      sendOnce.reset('rename');
+      setShowInput(true);
+    }
   };
 
-  const sureClick = (text: string) => {
-    const check = checkGroupName(text);
-    if (!check.ok) {
-      host.showHudWithMsg(check.message);
-      return;
-    }
-    const { name } = check;
-    void send(updateMultiName(renameBody(groupRef.current, currentModel(), name)), () =>
-      setGroup((s) => ({ ...s, multiName: name })),
-    );
-  };
+  const sureClick = (text: string) =>
+    void sendOnce.run('rename', () => {
+      const check = checkGroupName(text);
+      if (!check.ok) {
+        host.showHudWithMsg(check.message);
+        return false;
+      }
+      const { name } = check;
+      return send(updateMultiName(renameBody(groupRef.current, currentModel(), name)), () =>
+        setGroup((s) => ({ ...s, multiName: name })),
+      );
+    });
 
   const setOpen = (value: boolean) => {
     const step = switchStepFor(group, model.role ?? dps.role);
@@ -252,7 +266,7 @@ export function MultiControllerScreen() {
             <SwipeRow
               key={rowKeys[index]}
               enabled={index > 0 && !ordinary}
-              onAction={() => _deleteMember(row)}
+              onAction={() => _deleteMember(row, rowKeys[index])}
               testID={`member-${index}`}
             >
               <View style={styles.member}>

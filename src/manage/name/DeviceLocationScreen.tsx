@@ -10,6 +10,7 @@ import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow } from '../../ui/ListRow';
 import { colors } from '../../ui/theme';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { parseRooms, type Room, type RoomRow, roomRowsFor, roomSavedNotice } from './nameIconLogic';
 
 /** The picker's own header button: "保存", orange and bold. */
@@ -38,12 +39,15 @@ export function DeviceLocationScreen() {
   const chosenRef = useRef(chosen);
   chosenRef.current = chosen;
 
-  const save = async () => {
-    const room = chosenRef.current;
-    if (!(await dispatch(moveDeviceToRoom(room)))) return;
-    navigation.goBack();
-    host.rnOpenVC(roomSavedNotice(entry, room.roomId, oldRoomId.current));
-  };
+  const sendOnce = useSendOnce();
+  const save = () =>
+    sendOnce.run('save', async () => {
+      const room = chosenRef.current;
+      if (!(await dispatch(moveDeviceToRoom(room)))) return false;
+      navigation.goBack();
+      host.rnOpenVC(roomSavedNotice(entry, room.roomId, oldRoomId.current));
+      return true;
+    });
   const saveRef = useRef(save);
   saveRef.current = save;
 

@@ -172,6 +172,31 @@ describe('rename', () => {
     expect(selectDeviceModel(store.getState()).nickname).toBe('新名字');
   });
 
+  it.each([
+    ['the replies come back reversed', false, '卧室二'],
+    ['the requests reach the service reversed', true, '书房一'],
+  ])(
+    'two overlapping renames, %s: the name row shows the name the service kept',
+    async (_o, arrivals, kept) => {
+      let nickname = '卧室插座';
+      service
+        .on('/device/detail', () => ok(namedDetail({ virtualId: VID, nickname })))
+        .on('/device/update', ({ body }) => {
+          nickname = String(body.nickname);
+          return ok();
+        });
+      await open('panelHost');
+      service.hold({ arrivals });
+      await rename('书房一');
+      await rename('卧室二');
+      expect(service.countOf('/device/update')).toBe(2);
+      service.release([1, 0]);
+      await settle();
+      expect(nickname).toBe(kept);
+      expect(row('名称').textContent).toBe(`名称${kept}`);
+    },
+  );
+
   it('a refused rename keeps the name and tells the host nothing', async () => {
     service.on('/device/update', () => refused(40301));
     const { store } = await open('plug');

@@ -21,6 +21,7 @@ import { InputDialog } from '../../ui/InputDialog';
 import { ListRow } from '../../ui/ListRow';
 import { useToast } from '../../ui/Toast';
 import { colors } from '../../ui/theme';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { IconLibrary } from './IconLibrary';
 import {
   checkNickname,
@@ -70,7 +71,8 @@ export function DeviceNameScreen() {
   const toast = useToast();
   const { width } = useWindowDimensions();
 
-  const [nickname, setNickname] = useState(() => textOf(model.nickname));
+  // The store's name: after overlapping renames it is the one the service kept, read again.
+  const nickname = textOf(model.nickname);
   const [showInput, setShowInput] = useState(false);
   const [showSheet, setShowSheet] = useState(false);
   const [showPicker, setShowPicker] = useState(false);
@@ -117,48 +119,61 @@ export function DeviceNameScreen() {
     };
   }, []);
 
-  const updateNickname = async (text: string) => {
-    const check = checkNickname(entry, text);
-    if (!check.ok) {
-      toast(check.toast, 1000);
-      return;
-    }
-    const body = renameBody(entry, dps, currentModel(), check.nickname);
-    if (!(await dispatch(renameDevice(body)))) return;
-    if (isPlug) host.updateGatewayDevice();
-    setNickname(check.nickname);
-    host.rnOpenVC({
-      type: 'refresh_device_nickname',
-      nickname: check.nickname,
-      virtualId: body.virtualId as string | number,
-    });
+  // One rename per opening of the dialog, one icon per opening of the sheet or the library.
+  const sendOnce = useSendOnce();
+  const openRename = () => {
+    sendOnce.reset('rename');
+    setShowInput(true);
   };
+
+  const updateNickname = (text: string) =>
+    sendOnce.run('rename', async () => {
+      const check = checkNickname(entry, text);
+      if (!check.ok) {
+        toast(check.toast, 1000);
+        return false;
+      }
+      const body = renameBody(entry, dps, currentModel(), check.nickname);
+      if (!(await dispatch(renameDevice(body)))) return false;
+      if (isPlug) host.updateGatewayDevice();
+      host.rnOpenVC({
+        type: 'refresh_device_nickname',
+        nickname: check.nickname,
+        virtualId: body.virtualId as string | number,
+      });
+      return true;
+    });
 
   const getDefaultImg = async () => {
     const icon = await dispatch(fetchDefaultIcon());
     if (icon === undefined) return;
     takeDefaultIcon(icon);
+    sendOnce.reset('icon');
     setShowSheet(true);
   };
 
-  const bindImage = async (deviceIcon: string) => {
-    if (!(await dispatch(setDeviceIcon(deviceIcon)))) return;
-    setImgType('update');
-    setShowSheet(false);
-    if (isPlug) host.updateGatewayDevice();
-    host.rnOpenVC({
-      type: 'refresh_deviceIcon',
-      deviceIcon,
-      virtualId: currentModel().virtualId as string | number,
+  const bindImage = (deviceIcon: string) =>
+    sendOnce.run('icon', async () => {
+      if (!(await dispatch(setDeviceIcon(deviceIcon)))) return false;
+      setImgType('update');
+      setShowSheet(false);
+      if (isPlug) host.updateGatewayDevice();
+      host.rnOpenVC({
+        type: 'refresh_deviceIcon',
+        deviceIcon,
+        virtualId: currentModel().virtualId as string | number,
+      });
+      return true;
     });
-  };
 
-  const resetDefaultImg = async () => {
-    if (!(await dispatch(setDeviceIcon(defaultImg)))) return;
-    setImgType('default');
-    setShowSheet(false);
-    if (isPlug) host.updateGatewayDevice();
-  };
+  const resetDefaultImg = () =>
+    sendOnce.run('icon', async () => {
+      if (!(await dispatch(setDeviceIcon(defaultImg)))) return false;
+      setImgType('default');
+      setShowSheet(false);
+      if (isPlug) host.updateGatewayDevice();
+      return true;
+    });
 
   const uploadPhoto = async (photo: PhotoRecord) => {
     const current = upload.current;
@@ -230,7 +245,7 @@ export function DeviceNameScreen() {
         title="名称"
         value={nickname}
         arrow={!locked}
-        onPress={locked ? undefined : () => setShowInput(true)}
+        onPress={locked ? undefined : openRename}
         testID="deviceName-nameRow"
       />
       <ListRow

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
@@ -8,6 +8,7 @@ import { renderRoutes } from '../../testing/renderRoutes';
 import { renderScreen } from '../../testing/renderScreen';
 import { DeviceReplaceScreen } from './DeviceReplaceScreen';
 import { ErrorDeviceListScreen } from './ErrorDeviceListScreen';
+import { chooseFailedDevice, openReplacement } from './replace.fixtures';
 import { RULES } from './replaceLogic';
 
 const MODEL = { virtualId: 'socket-2', houseId: 1001 };
@@ -98,21 +99,38 @@ describe('failed-device replacement', () => {
     ]);
   });
 
+  it('a double "保存" on the list goes back one screen, to the replacement screen', async () => {
+    service.on('/failure_device/list', () => ok(FAILED));
+    const { navigation } = await renderRoutes({
+      entry: 'plug',
+      model: MODEL,
+      screens: {
+        editView: () => null,
+        deviceReplace: DeviceReplaceScreen,
+        errorDeviceList: ErrorDeviceListScreen,
+      },
+      initialRoute: 'editView',
+    });
+    act(() => navigation.navigate('deviceReplace', { dps: {} }));
+    await settle();
+    fireEvent.click(screen.getByRole('link', { name: '从设备列表获取设备ID' }));
+    await settle();
+    fireEvent.click(screen.getByRole('radio', { name: '阳台插座' }));
+    const save = screen.getByRole('button', { name: '保存' });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('deviceReplace');
+    expect(screen.getByTestId('chosenDevice').textContent).toContain('阳台插座');
+  });
+
   it('a refused replacement keeps the chosen device and tells the host nothing more', async () => {
     service.on('/failure_device/list', () => ok(FAILED));
     service.on('/device/replace', () => refused(24012, '该设备不是可替换的故障设备'));
-    await renderRoutes({
-      entry: 'plug',
-      model: MODEL,
-      screens: { deviceReplace: DeviceReplaceScreen, errorDeviceList: ErrorDeviceListScreen },
-      initialRoute: 'deviceReplace',
-      params: { dps: {} },
-    });
-    fireEvent.click(screen.getByRole('link', { name: '从设备列表获取设备ID' }));
-    await settle();
-    fireEvent.click(screen.getByRole('radio', { name: '厨房智能插座' }));
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await settle();
+    await openReplacement();
+    await chooseFailedDevice('厨房智能插座');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect(screen.getByTestId('chosenDevice').textContent).toContain('厨房智能插座');

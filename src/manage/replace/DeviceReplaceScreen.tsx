@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host } from '../../bridge/host';
@@ -7,6 +7,7 @@ import { stringOf } from '../../model/deviceModel';
 import { getErrorDeviceList, replaceDevice } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
 import { colors } from '../../ui/theme';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { type FailedDevice, RULES } from './replaceLogic';
 
 /** "deviceReplace": pick a failed device of the same product and put this device in its place. */
@@ -38,21 +39,20 @@ export function DeviceReplaceScreen() {
 
   // One replacement at a time, and none after it succeeded: a second tap would replace again or, once
   // the cloud has done it, be refused, and close the host's screen twice.
-  const replacing = useRef(false);
-
-  const _replace = async () => {
-    if (!chosen || replacing.current) return;
-    replacing.current = true;
-    const { houseId, virtualId } = model();
-    const outcome = await dispatch(replaceDevice({ houseId, virtualId, failureVirtualId: chosen.virtualId }));
-    if (!outcome.ok) {
-      replacing.current = false;
-      return;
-    }
-    host.goBackNative();
-    host.rnOpenVC({ type: 'refresh_device_data' });
-    host.updateGatewayDevice();
-  };
+  const sendOnce = useSendOnce();
+  const _replace = () =>
+    sendOnce.run('replace', async () => {
+      if (!chosen) return false;
+      const { houseId, virtualId } = model();
+      const outcome = await dispatch(
+        replaceDevice({ houseId, virtualId, failureVirtualId: chosen.virtualId }),
+      );
+      if (!outcome.ok) return false;
+      host.goBackNative();
+      host.rnOpenVC({ type: 'refresh_device_data' });
+      host.updateGatewayDevice();
+      return true;
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="deviceReplace">

@@ -8,6 +8,7 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../../model
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { colors } from '../../ui/theme';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { chosenOf, type FailedDevice, failedDevicesOf, selectOnly } from './replaceLogic';
 
 type Params = { callback?: (device: Record<string, unknown>) => void } | undefined;
@@ -33,19 +34,23 @@ export function ErrorDeviceListScreen() {
   const callbackRef = useRef((route.params as Params)?.callback);
   callbackRef.current = (route.params as Params)?.callback;
 
-  const save = () => {
-    const chosen = chosenOf(rowsRef.current);
-    if (!chosen) {
-      host.showHudWithMsg('请选择故障设备');
-      return;
-    }
-    navigation.goBack();
-    callbackRef.current?.({ ...chosen });
-  };
+  const sendOnce = useSendOnce();
+  // A second "保存" before the list has gone would go back a second screen.
+  const save = () =>
+    sendOnce.run('save', () => {
+      const chosen = chosenOf(rowsRef.current);
+      if (!chosen) {
+        host.showHudWithMsg('请选择故障设备');
+        return false;
+      }
+      navigation.goBack();
+      callbackRef.current?.({ ...chosen });
+      return true;
+    });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the list is first shown
   useEffect(() => {
-    navigation.setOptions({ headerRight: () => <SaveButton onPress={save} /> });
+    navigation.setOptions({ headerRight: () => <SaveButton onPress={() => void save()} /> });
     const { houseId, virtualId } = selectDeviceModel(store.getState());
     void dispatch(getErrorDeviceList({ houseId, virtualId })).then((outcome) => {
       if (outcome.ok) setRows(failedDevicesOf(outcome.data));

@@ -6,6 +6,7 @@ import { updateDevice } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
+import { useSendOnce } from '../../ui/useSendOnce';
 import {
   canUpgrade,
   type FirmwareModule,
@@ -24,16 +25,19 @@ export function DeviceUpdateScreen() {
   const [shownModel] = useState(() => selectDeviceModel(store.getState()));
   const [items] = useState(() => firmwareModulesOf(shownModel));
   const role = shownModel.role ?? dps.role;
+  const sendOnce = useSendOnce();
 
-  const updateDeviceClick = async (module: FirmwareModule, index: number) => {
-    const outcome = await dispatch(updateDevice(upgradeBody(module, selectDeviceModel(store.getState()))));
-    // Whatever the reply: no stack holds the progress screen, so nothing more happens.
-    if (outcome.answered) {
-      navigation.dispatch(
-        CommonActions.navigate({ name: 'deviceUpdating', params: { index, items: module } }),
-      );
-    }
-  };
+  const updateDeviceClick = (module: FirmwareModule, index: number) =>
+    sendOnce.run(`upgrade-${index}`, async () => {
+      const outcome = await dispatch(updateDevice(upgradeBody(module, selectDeviceModel(store.getState()))));
+      // Whatever the reply: no stack holds the progress screen, so nothing more happens.
+      if (outcome.answered) {
+        navigation.dispatch(
+          CommonActions.navigate({ name: 'deviceUpdating', params: { index, items: module } }),
+        );
+      }
+      return outcome.ok;
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="deviceUpdate">

@@ -8,6 +8,7 @@ import { ImageToggle } from '../../ui/ImageToggle';
 import { InputDialog } from '../../ui/InputDialog';
 import { imageFor } from '../../ui/imageTable';
 import { colors } from '../../ui/theme';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import {
   defaultKeyNames,
@@ -50,13 +51,18 @@ export function SwitchPanel({ member }: { member: SwitchMember }) {
     if (request) dispatch(deviceDataChange(request));
   };
 
-  const openRename = (key: KeyIndex) =>
+  // One rename per opening of the dialog: a double tap on its confirm sends one request.
+  const sendOnce = useSendOnce();
+  const openRename = (key: KeyIndex) => {
+    sendOnce.reset('rename');
     setRename({ isShow: true, key, placeholder: nameOf(model, keyEntryKey(key), defaultKeyNames[key]) });
-
-  const saveName = (text: string) => {
-    const request = renameRequest(dispatch(actionModel()), keyEntryKey(rename.key), text);
-    if (request) dispatch(deviceUpdateKeyName(request));
   };
+
+  const saveName = (text: string) =>
+    void sendOnce.run('rename', () => {
+      const request = renameRequest(dispatch(actionModel()), keyEntryKey(rename.key), text);
+      return request ? dispatch(deviceUpdateKeyName(request)) : false;
+    });
 
   const keyProps = (key: KeyIndex) => ({
     name: nameOf(model, keyEntryKey(key), defaultKeyNames[key]),

@@ -34,10 +34,17 @@ describe('a screen read', () => {
     expect(readAsked(state, 'scenes')).toEqual({ key: 'scenes', ticket: 4, status: 'loading', data: kept });
   });
 
-  it('a local change applies to ready data only', () => {
+  it('a local change applies to the data shown, not where nothing of the key is shown', () => {
     const loading = readAsked(initialRead<number[]>(), 'group');
     expect(readUpdated(loading, (list) => [...list, 1])).toBe(loading);
     const ready = readAnswered(loading, loading.ticket, [1]);
     expect(readUpdated(ready, (list) => [...list, 2]).data).toEqual([1, 2]);
+    const refreshing = readAsked(ready, 'group');
+    expect(readUpdated(refreshing, (list) => [...list, 3])).toMatchObject({
+      status: 'loading',
+      data: [1, 3],
+    });
+    const failed = readAnswered(refreshing, refreshing.ticket, undefined);
+    expect(readUpdated(failed, (list) => [...list, 4])).toBe(failed);
   });
 });

@@ -38,8 +38,11 @@ export function readAnswered<T>(state: ReadState<T>, ticket: number, result: T |
   return { ...state, status: 'ready', data: result };
 }
 
-/** A local change of what was read (a write the service confirmed); nothing to change before it is read. */
+/**
+ * A local change of what is shown (a write the service confirmed), also while the same key is read
+ * again; nothing to change where nothing of this key is shown.
+ */
 export function readUpdated<T>(state: ReadState<T>, change: (data: T) => T): ReadState<T> {
-  if (state.status !== 'ready' || state.data === undefined) return state;
+  if (state.data === undefined) return state;
   return { ...state, data: change(state.data) };
 }

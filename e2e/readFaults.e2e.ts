@@ -5,7 +5,7 @@ import { periodFor } from '../src/stats/periods';
 import { adminClient, type LoggedRequest } from './helpers/admin';
 import { launchChromium } from './helpers/chromium';
 import { FAULT_KINDS, FAULTS, type FaultKind } from './helpers/faults';
-import { deepLink, HOUSE_ID, type LaunchParams, phone } from './helpers/host';
+import { deepLink, HOUSE_ID, type LaunchParams, longPress, phone } from './helpers/host';
 import { SETTLE } from './helpers/panelPage';
 import { askService } from './helpers/service';
 
@@ -371,6 +371,58 @@ const sceneBindings: ReadScreen = {
   },
 };
 
+// ---- room picker ------------------------------------------------------------------------------------------------
+
+const locationRow = (page: Page) =>
+  button(page, '位置').or(screenOf(page).getByTestId('deviceName-roomRow')).first();
+const roomPicker: ReadScreen = {
+  name: 'room picker',
+  entry: 'VUVediv',
+  path: '/room/list',
+  async open(page) {
+    await openFromMenu(page, 'VUVediv', SWITCH, '设备名称');
+    await locationRow(page).click();
+    await button(page, '厨房').waitFor(SETTLE);
+  },
+  async read(page) {
+    await back(page);
+    await locationRow(page).click();
+  },
+  shown: (page) =>
+    screenOf(page)
+      .getByRole('button', { name: /^(客厅|卧室|厨房|书房)$/ })
+      .allInnerTexts(),
+  async stored() {
+    const response = await fetch(`${harness.mainUrl}/__sim/home?houseId=${HOUSE_ID}`);
+    const { rooms } = (await response.json()) as { rooms: { roomName: string }[] };
+    return rooms.map((room) => room.roomName);
+  },
+};
+
+// ---- scene binding: the home's one-tap scenes ------------------------------------------------------------------------
+
+const sceneBindingList: ReadScreen = {
+  name: 'scene binding list',
+  entry: 'VUVediv',
+  path: '/intelligentize/list',
+  async open(page) {
+    await page.goto(deepLink(harness, 'VUVediv', FOUR_SCENES));
+    await until(() => screenOf(page).getByTestId('sceneButton-endpoint1').innerText(), '回家模式');
+    await longPress(page, screenOf(page).getByTestId('sceneButton-endpoint2'));
+    await screenOf(page).getByRole('radio').first().waitFor(SETTLE);
+  },
+  async read(page) {
+    await back(page);
+    await longPress(page, screenOf(page).getByTestId('sceneButton-endpoint2'));
+    await screenOf(page).getByTestId('bindSceneView').waitFor(SETTLE);
+  },
+  shown: (page) => screenOf(page).getByTestId('sceneGrid').getByRole('radio').allInnerTexts(),
+  async stored() {
+    const { data } = await askService(harness, '/intelligentize/list', { type: 'scene', houseId: HOUSE_ID });
+    return ((data as { name: string }[] | null) ?? []).map((scene) => scene.name);
+  },
+};
+
 const SCREENS: ReadScreen[] = [
   sceneList,
   multiControl,
@@ -381,6 +433,8 @@ const SCREENS: ReadScreen[] = [
   failedList,
   gateway,
   sceneBindings,
+  sceneBindingList,
+  roomPicker,
 ];
 
 async function requestsTo(path: string): Promise<LoggedRequest[]> {

@@ -3,6 +3,7 @@ import { statisticSeries, sumOf } from '../sim/cloud/routes/statistics';
 import { periodFor } from '../src/stats/periods';
 import { adminClient, type LoggedRequest, onOffOf } from './helpers/admin';
 import { attributeOf, CONTROL_PATH, sliderValue, storedProperties } from './helpers/devices';
+import { FAULT_KINDS, FAULTS } from './helpers/faults';
 import { HOUSE_ID, type LaunchParams, phone, switchKey } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
 import { askService } from './helpers/service';
@@ -12,20 +13,9 @@ const admin = adminClient(harness);
 const view = panelPage(harness);
 
 /**
- * Each fault kind of the service against one screen of each family: the screen's main action under
- * the fault, then once more with the fault gone. The delay is short (1.5 s), enough to be seen.
- * When a kept-alive connection is reset before any reply, Chromium sends the request again on
- * another, until it has tried a fresh one (it keeps up to six per host): so that the page sees the
- * reset, eight in a row are dropped, and what is left of them is cleared before the next action.
+ * Each fault kind of the service (helpers/faults.ts) against one screen of each family: the screen's
+ * main action under the fault, then once more with the fault gone.
  */
-const FAULTS = {
-  refuse: { kind: 'refuse', code: 1001, count: 1 },
-  http: { kind: 'http', status: 500, count: 1 },
-  garbage: { kind: 'garbage', count: 1 },
-  delay: { kind: 'delay', delayMs: 1500, count: 1 },
-  drop: { kind: 'drop', count: 8 },
-} as const;
-type FaultKind = keyof typeof FAULTS;
 
 /** What one action did: the check that it landed, and the check that nothing changed. */
 interface Attempt {
@@ -347,6 +337,7 @@ const dayOffsetOf = (label: string) =>
   [0, 1, 2, 3, 4, 5].find((offset) => periodFor('day', offset, new Date()).start === label) ?? -1;
 const dayFigure = (offset: number) =>
   `日总能耗  ${sumOf(statisticSeries(METERING.virtualId, 'energy', 'day', periodFor('day', offset, new Date()).start))}  kw.h`;
+const PLACEHOLDER = '日总能耗  10  kw.h';
 const statistics: Screen = {
   family: 'statistics',
   entry: 'VUVediv',
@@ -357,16 +348,18 @@ const statistics: Screen = {
     await button('电量统计').click();
     await expect.poll(figure, SETTLE).toBe(dayFigure(0));
   },
-  // A read: the day before the one shown is asked for; its figures show once the service answers,
-  // while a failed answer leaves the last figures shown under the day it moved to.
+  // A read: the day before the one shown is asked for; its figures show once the service answers. Until
+  // then the placeholder shows, and after a failed answer no figure at all (the retry line stands in its
+  // place): never the figures of the day it moved from.
   async act() {
-    const shown = await figure();
     const target = dayOffsetOf(await dayLabel()) + 1;
     await button('上一周期').click();
     const labelled = async () => dayOffsetOf(await dayLabel()) === target;
+    const value = screen().getByTestId('statistics-value');
+    const shownFigure = async () => ((await value.count()) > 0 ? await value.textContent() : null);
     return {
-      landed: async () => (await labelled()) && (await figure()) === dayFigure(target),
-      kept: async () => (await labelled()) && (await figure()) === shown,
+      landed: async () => (await labelled()) && (await shownFigure()) === dayFigure(target),
+      kept: async () => (await labelled()) && [null, PLACEHOLDER].includes(await shownFigure()),
     };
   },
 };
@@ -384,7 +377,6 @@ const SCREENS: Screen[] = [
   schedule,
   statistics,
 ];
-const KINDS = Object.keys(FAULTS) as FaultKind[];
 
 async function requestsTo(path: string): Promise<LoggedRequest[]> {
   return (await admin.requests()).filter((entry) => entry.path === path);
@@ -400,7 +392,7 @@ function errorInfoCodes(): Promise<unknown[]> {
 }
 
 describe.each(SCREENS)('$family under service faults', (target) => {
-  it.each(KINDS)('%s', async (kind) => {
+  it.each(FAULT_KINDS)('%s', async (kind) => {
     const pageErrors: string[] = [];
     view.page.on('pageerror', (error) => pageErrors.push(error.message));
     await target.open();

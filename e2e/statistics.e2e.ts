@@ -126,18 +126,19 @@ describe('energy statistics of the metering socket', () => {
     expect(await timeLabel()).toBe(twoBack);
   });
 
-  it('a refused request moves the label and keeps the figures shown', async () => {
+  it('a refused request moves the label and clears the figures; a tap on the retry line reads that day', async () => {
     await openEnergyStatistics();
     const shown = `日总能耗  ${energyTotal(METERING.virtualId, 'day', 0)}  kw.h`;
     await expect.poll(valueRow, SETTLE).toBe(shown);
     await admin.addFault({ path: SUM_PATH, kind: 'refuse', count: 1 });
     await screen().getByRole('button', { name: '下一周期' }).click();
     expect(await timeLabel()).toBe(periodFor('day', -1, new Date()).start);
-    await expect
-      .poll(async () => (await admin.requests()).some((entry) => entry.fault === 'refuse'), SETTLE)
-      .toBe(true);
-    await view.page.waitForTimeout(500);
-    expect(await valueRow()).toBe(shown);
+    const retry = screen().getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor(SETTLE);
+    expect(await screen().getByTestId('statistics-value').count()).toBe(0);
+    await retry.click();
+    await expect.poll(valueRow, SETTLE).toBe(`日总能耗  ${energyTotal(METERING.virtualId, 'day', -1)}  kw.h`);
+    expect(await timeLabel()).toBe(periodFor('day', -1, new Date()).start);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { EntryKind } from '../bridge/launch';
+import { PanelDetailFrame } from '../panels/common/PanelDetailFrame';
 import { LoadingPlaceholder } from './lazyComponent';
 import { usePanel } from './loadPanel';
 import { type PanelName, panelNameFor } from './panelTable';
@@ -11,7 +12,13 @@ export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
 
 function FirstPanel({ name }: { name: PanelName }) {
   const Panel = usePanel(name);
-  return Panel ? <Panel /> : <LoadingPlaceholder />;
+  return Panel ? (
+    <PanelDetailFrame>
+      <Panel />
+    </PanelDetailFrame>
+  ) : (
+    <LoadingPlaceholder />
+  );
 }
 
 /** "App" of the panel host entry: the panel chosen by the launch product key. */

@@ -132,7 +132,8 @@ const switchDetailCell: FaultScenario<SwitchHandle> = {
   act: (handle) => openEntry(handle, 'panelHost', launchOf(SWITCH.virtualId, SWITCH.productId)),
   shown: switchesShown,
   stored: switchKeysStored,
-  // No retry: a panel whose detail failed stays on its default names, every key off.
+  // A panel whose detail failed draws its default names, every key off, under the retry line.
+  reads: true,
   failedShows: () => [
     ['开关一', false],
     ['开关二', false],
@@ -208,6 +209,7 @@ const socketDetailCell: FaultScenario<SocketHandle> = {
   stored: (handle) => [handle.nickname],
   // The model names no nickname: the launch nickname stays.
   failedShows: () => ['启动名'],
+  reads: true,
 };
 
 const socketControl: FaultScenario<SocketHandle> = {

@@ -95,6 +95,7 @@ const roomList = (entry: EntryKind): FaultScenario<RoomHandle> => ({
   act: openPicker,
   shown: roomsShown,
   stored: (handle) => handle.state.rooms.map((room) => room.roomName),
+  reads: true,
   succeeded: () => {
     expect(screen.getByTestId('room-2-marked')).toBeTruthy();
   },

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import { MultiControllerScreen } from '../manage/multiControl/MultiControllerScreen';
 import { ok, refused, type ServiceRequest } from '../testing/fakeService';
 import { describeFaultMatrix, type FaultScenario, type FaultWorld } from '../testing/faultMatrix';
@@ -241,8 +242,12 @@ const multiGet: FaultScenario<MultiHandle> = {
   },
   shown: multiShown,
   stored: multiStored,
-  // The key's group is unknown until read: it shows its own row and default name.
-  failedShows: (handle) => groupView([], handle.selected),
+  // The key's group is unknown, not "no group": no name, no member, the switch off, nothing to add.
+  failedShows: () => ({ name: '', members: [], enabled: false }),
+  reads: true,
+  succeeded() {
+    expect(screen.getByRole('button', { name: '添加关联设备' })).toBeTruthy();
+  },
 };
 
 const multiAdd: FaultScenario<MultiHandle> = {

@@ -186,8 +186,9 @@ const replaceScreenList: FaultScenario<ReplaceHandle> = {
   shown: (handle) => linkAnswer(handle),
   // This device may replace one while the cloud offers failed devices for it.
   stored: (handle) => (handle.failed.length > 0 ? 'list' : '该设备已绑定场景，不能替换'),
-  // Without a successful read the screen cannot know: it refuses, as for a refusal.
+  // Without a successful read the screen cannot know: it refuses, as for a refusal, under the retry line.
   failedShows: () => '该设备已绑定场景，不能替换',
+  reads: true,
   // A second opening while the first read is in flight: the first screen is gone, its late reply too.
   second: async (handle) => {
     await back(handle);
@@ -221,6 +222,7 @@ const failedList: FaultScenario<ReplaceHandle> = {
   stored: (handle) => handle.failed.map((d) => d.nickname),
   // A failed read leaves the list empty: "保存" can only ask for a choice.
   failedShows: () => [],
+  reads: true,
   succeeded(handle) {
     fireEvent.click(screen.getByRole('radio', { name: '厨房插座' }));
     fireEvent.click(screen.getByRole('button', { name: '保存' }));

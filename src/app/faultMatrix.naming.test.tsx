@@ -193,6 +193,7 @@ const uploadCredentials = (entry: EntryKind): FaultScenario<NameHandle> => ({
   },
   // Both replies in: the sheet that opened on its reply takes the photo now.
   afterRelease: choosePhoto,
+  reads: true,
   shown: iconShown,
   stored: (handle) => handle.state.deviceIcon,
   succeeded(handle) {
@@ -216,6 +217,7 @@ const iconLibrary: FaultScenario<NameHandle> = {
   stored: (handle) => handle.state.library,
   // A failed read leaves the library empty, as it was before the screen opened.
   failedShows: () => [],
+  reads: true,
 };
 
 describeFaultMatrix('name and icon requests under service faults', [

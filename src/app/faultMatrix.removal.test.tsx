@@ -133,8 +133,9 @@ const gatewayChildren: FaultScenario<MenuHandle> = {
   act: (handle) => openMenu(handle, 'plug', GATEWAY, 1),
   shown: (handle) => (handle.store ? selectChildDevice(handle.store.getState()) : []),
   stored: (handle) => handle.state.children,
-  // Unread children are none: the store keeps its empty list.
+  // The store keeps its empty list, but the menu holds the list as unknown: the retry line shows.
   failedShows: () => [],
+  reads: true,
   succeeded() {
     // Known children keep the gateway in the home.
     fireEvent.click(screen.getByRole('button', { name: '移除设备' }));

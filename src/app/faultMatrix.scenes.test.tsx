@@ -144,6 +144,9 @@ const bindingsRead: FaultScenario<SceneHandle> = {
   secondPath: '/intelligentize/list',
   shown: () => buttonNames(),
   stored: (handle) => boundNames(handle),
+  reads: true,
+  // Bindings that could not be read are not shown from before: the buttons carry their own names.
+  failedShows: () => BUTTONS.map(([, defaultName]) => defaultName),
 };
 
 const sceneRun: FaultScenario<SceneHandle> = {
@@ -187,6 +190,8 @@ const sceneList: FaultScenario<SceneHandle> = {
   },
   shown: () => tiles(),
   stored: (handle) => cloudTiles(handle, 203),
+  reads: true,
+  failedShows: () => [],
 };
 
 const sceneBind: FaultScenario<SceneHandle> = {

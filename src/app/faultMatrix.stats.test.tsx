@@ -50,8 +50,8 @@ function serveFigures(handle: ChartHandle, path: '/statistics/statistic-sum' | '
   );
 }
 
-/** The figure beside the quantity label ("日总能耗  2.25  kw.h"). */
-const chartFigure = () => screen.getByTestId('statistics-value').textContent?.split('  ')[1];
+/** The figure beside the quantity label ("日总能耗  2.25  kw.h"); none when the read failed. */
+const chartFigure = () => screen.queryByTestId('statistics-value')?.textContent?.split('  ')[1];
 
 /** Week, then day, then week: each choice asks for its current period. */
 async function chooseSegment(attempt: number) {
@@ -86,6 +86,9 @@ function chartScenario(options: {
     // The label follows the choice at once; the figure only a reply.
     shown: () => chartFigure(),
     stored: (handle) => String(handle.figure),
+    reads: true,
+    // A failed period shows no figure, not the one of the period before.
+    failedShows: () => undefined,
   };
 }
 
@@ -159,8 +162,9 @@ const motionHistory: FaultScenario<HistoryHandle> = {
   act: () => openMotionPanel(),
   shown: () => historyRows(),
   stored: (handle) => handle.rows.map((row) => `${row.controlName}${row.actionTime}`),
-  // A new opening whose read failed has no rows to show: the heading stands alone.
+  // A new opening whose read failed has no rows to show: the retry line stands under the heading.
   failedShows: () => [],
+  reads: true,
 };
 
 describeFaultMatrix('statistics and history requests under service faults', [

@@ -91,23 +91,28 @@ describe('management screens drawing generated replies', () => {
           const [gotWire, addedWire] = [wire(got), wire(added)];
           service.on('/multi-control/get', () => gotWire);
           service.on('/multi-control/add', () => addedWire);
+          const addsBefore = service.countOf('/multi-control/add');
           await renderScreen(MultiControllerScreen, {
             entry: 'plug',
             route: 'multiController',
             params: { dps: { virtualId: 'strip-1', role: 0 } },
             model: MODEL,
           });
-          let state = noGroupState('endpoint1', MODEL);
+          // A failed read leaves the group unknown: no rows, and a key chosen in the host is not added.
           const read = dataOf(gotWire);
-          if (read) state = withEndpointInfo(state, 'endpoint1', read.data, MODEL);
+          let state = read
+            ? withEndpointInfo(noGroupState('endpoint1', MODEL), 'endpoint1', read.data, MODEL)
+            : undefined;
           act(() => fakeHost.customEvent({ virtualId: 'switch-9', endpointKey: 'endpoint1' }));
           await settle();
           const grown = dataOf(addedWire);
-          if (grown && state.ENTRIES1.length < 5) state = withAddedMember(state, grown.data, MODEL);
+          const adds = state !== undefined && state.ENTRIES1.length < 5;
+          if (state && grown && adds) state = withAddedMember(state, grown.data, MODEL);
           const text = (value: unknown) => stringOf(value ?? '');
           expect(rows()).toEqual(
-            state.ENTRIES1.map((m) => text(m.deviceNickname) + text(m.endpointNickname)),
+            (state?.ENTRIES1 ?? []).map((m) => text(m.deviceNickname) + text(m.endpointNickname)),
           );
+          expect(service.countOf('/multi-control/add')).toBe(adds ? addsBefore + 1 : addsBefore);
           cleanup();
         },
         { share: SHARE },

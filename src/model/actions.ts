@@ -63,8 +63,9 @@ function detailKey(params: DeviceInfoRequest): string {
 /**
  * Fetches the device detail and puts the flattened model into the store. The first ask for the
  * detail that the entry already requested at start takes that request over instead of sending again.
+ * Resolves true once the model is in, false when the read failed; never rejects.
  */
-export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
+export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, extra) => {
     const early = extra.earlyDetail;
     if (early && early.key === detailKey(params)) {
@@ -79,7 +80,7 @@ export function getDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>
  * The entry's first request, sent as soon as it has the launch parameters, before the navigator and
  * the panel mount; the panel's own `getDeviceInfo` then picks up this reply through the store.
  */
-export function prefetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
+export function prefetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, extra) => {
     const pending = dispatch(fetchDeviceInfo(params));
     extra.earlyDetail = { key: detailKey(params), pending };
@@ -87,9 +88,10 @@ export function prefetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<
   };
 }
 
-function fetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
+function fetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<boolean>> {
   return async (dispatch, _getState, extra) => {
     const path = PATHS.deviceDetail;
+    let received = false;
     try {
       await send(
         extra,
@@ -97,6 +99,7 @@ function fetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
         '原生的数据->RN',
         { virtualId: params.virtualId, houseId: params.houseId },
         (reply) => {
+          received = true;
           dispatch(
             deviceInfoReceived(
               flattenDevice(reply.data, { houseId: params.houseId, role: params.role }, extra.entry),
@@ -107,6 +110,7 @@ function fetchDeviceInfo(params: DeviceInfoRequest): AppThunk<Promise<void>> {
     } catch (error) {
       reportUnsent(path, error);
     }
+    return received;
   };
 }
 
@@ -238,20 +242,27 @@ export function updateDeviceIcon(model: DeviceModel) {
   return deviceInfoChanged(model);
 }
 
-/** Plug entry: a gateway's child devices; the request record is posted unchanged. */
+/**
+ * Plug entry: a gateway's child devices; the request record is posted unchanged. Resolves with the list
+ * on a readable success reply, else undefined (the list is then unknown); never rejects.
+ */
 export function getGatewayChildData(
   record: ServiceBodies[typeof PATHS.gatewaySubDevices],
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<unknown[] | undefined>> {
   return async (dispatch, _getState, extra) => {
     const path = PATHS.gatewaySubDevices;
+    let children: unknown[] | undefined;
     try {
       await send(extra, path, 'RN->原生的数据', record, (reply) => {
         // A success envelope whose data is not a list is unreadable and dropped.
-        if (Array.isArray(reply.data)) dispatch(childDevicesReceived(reply.data));
+        if (!Array.isArray(reply.data)) return;
+        children = reply.data;
+        dispatch(childDevicesReceived(reply.data));
       });
     } catch (error) {
       reportUnsent(path, error);
     }
+    return children;
   };
 }
 

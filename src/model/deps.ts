@@ -27,7 +27,7 @@ export interface StoreDeps {
 export interface EarlyDetail {
   /** Which request it is: the same launch parameters ask for the same detail. */
   key: string;
-  pending: Promise<void>;
+  pending: Promise<boolean>;
 }
 
 /** The thunk extra argument: what the store's actions need beyond dispatch and state. */

@@ -75,3 +75,8 @@ export function withEntry(model: DeviceModel, key: string, fields: Partial<Defin
   if (!entry) return model;
   return { ...model, [key]: { ...entry, ...fields } };
 }
+
+/** The store's model is empty until a device detail has been read into it. */
+export function hasDetail(model: DeviceModel): boolean {
+  return Object.keys(model).length > 0;
+}

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host, onCustomEvent } from '../bridge/host';
@@ -8,7 +8,9 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../model/st
 import { checkedState } from '../ui/a11y';
 import { useEntry } from '../ui/entry';
 import { imageFor } from '../ui/imageTable';
+import { RetryLine } from '../ui/RetryLine';
 import { colors } from '../ui/theme';
+import { useRead } from '../ui/useRead';
 import { useSendOnce } from '../ui/useSendOnce';
 import { choose, markedScenes, type SceneChoice } from './sceneChoice';
 
@@ -59,7 +61,8 @@ export function BindSceneScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
 
-  const [scenes, setScenes] = useState<SceneChoice[]>([]);
+  const scenesRead = useRead<SceneChoice[]>();
+  const scenes = scenesRead.data ?? [];
   // Starts at the current binding, so "完成" without a tap keeps it rather than unbinding.
   const chosen = useRef<number>(typeof params.sceneId === 'number' ? params.sceneId : 0);
 
@@ -81,18 +84,14 @@ export function BindSceneScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <DoneButton onPress={() => void saveRef.current()} /> });
-    // Reads in the order asked: a reply that comes after a later read's would bring back an older list.
-    let asked = 0;
-    let shown = 0;
-    const readScenes = async () => {
-      const read = ++asked;
-      const { houseId } = selectDeviceModel(store.getState());
-      const list = await dispatch(getHomeScenes({ type: 'scene', houseId }));
-      if (!list || read < shown) return;
-      shown = read;
-      // The mark follows the choice, so a list read again keeps what the user tapped.
-      setScenes(markedScenes(list, chosen.current));
-    };
+    // Only the latest read is shown: a reply that comes after a later read's would bring back an older list.
+    const readScenes = () =>
+      scenesRead.read('scenes', async () => {
+        const { houseId } = selectDeviceModel(store.getState());
+        const list = await dispatch(getHomeScenes({ type: 'scene', houseId }));
+        // The mark follows the choice, so a list read again keeps what the user tapped.
+        return list && markedScenes(list, chosen.current);
+      });
     void readScenes();
     const subscription = onCustomEvent(() => void readScenes());
     return () => subscription.remove();
@@ -100,7 +99,7 @@ export function BindSceneScreen() {
 
   const tap = (index: number) => {
     chosen.current = scenes[index].id;
-    setScenes((list) => choose(list, index));
+    scenesRead.update((list) => choose(list, index));
   };
 
   const marked = imageFor(entry, 'enumSelect');
@@ -110,6 +109,7 @@ export function BindSceneScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="bindSceneView">
       <ArrowRow title="情景图标" testID="sceneIconRow" />
       <ArrowRow title="添加情景" onPress={() => host.goPushNativeCreateScene()} testID="addSceneRow" />
+      {scenesRead.status === 'failed' && <RetryLine onRetry={() => void scenesRead.retry()} />}
       <View style={styles.grid} testID="sceneGrid">
         {scenes.map((scene, index) => (
           <Pressable

@@ -54,7 +54,7 @@ const drawn = () =>
 
 describe('the scene list drawing generated replies', () => {
   it(
-    'draws the tiles a readable reply names, keeps what it showed otherwise, and never breaks',
+    'draws the tiles a readable reply names, the retry line alone otherwise, and never breaks',
     async () => {
       let expected: string[][] = [];
       // One screen for the cases while it stands (the host's scene-change event has it read the detail
@@ -79,8 +79,9 @@ describe('the scene list drawing generated replies', () => {
         await settle();
         const envelope = reply as { code?: unknown; data?: { deviceScene?: unknown } } | null;
         const scene = envelope?.code === 0 ? parseDeviceScene(envelope.data?.deviceScene) : undefined;
-        if (scene) expected = sceneGroupsFor(scene).map((group) => group.tiles.map((tile) => tile.name));
+        expected = scene ? sceneGroupsFor(scene).map((group) => group.tiles.map((tile) => tile.name)) : [];
         expect(drawn()).toEqual(expected);
+        expect(screen.queryByText('加载失败，点击重试') !== null).toBe(!scene);
       });
     },
     drawingTimeout(1),

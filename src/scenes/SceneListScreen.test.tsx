@@ -29,8 +29,10 @@ beforeEach(() => {
       { automationId: 302, automationName: '有人开灯' },
     ],
   };
-  service.on('/device/detail', () => ok(managedDetail({ virtualId: MODEL.virtualId, deviceScene })));
+  service.on('/device/detail', answerScenes);
 });
+
+const answerScenes = () => ok(managedDetail({ virtualId: MODEL.virtualId, deviceScene }));
 
 afterEach(stopPanelEnvironment);
 
@@ -95,12 +97,19 @@ describe('scene list', () => {
       'a reply without a readable deviceScene',
       () => ok({ ...managedDetail({ virtualId: 'x' }), deviceScene: [] }),
     ],
-  ])('%s keeps the groups as they were', async (_, reply) => {
+  ])('%s shows the retry line instead of the old groups; a tap on it reads again', async (_, reply) => {
     await open('panelHost');
     service.on('/device/detail', reply);
     act(() => fakeHost.customEvent({}));
     await settle();
-    expect(shown().map(([title]) => title)).toEqual(['自动化', '一键执行']);
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId('sceneList').textContent).toBe('加载失败，点击重试');
+    deviceScene = { scenes: [{ sceneId: 205, sceneName: '起床模式' }], automations: [] };
+    service.on('/device/detail', answerScenes);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(shown()).toEqual([['一键执行', ['起床模式']]]);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
   it('a device that takes part in nothing shows an empty screen', async () => {

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host, onCustomEvent } from '../bridge/host';
 import { stringOf } from '../model/deviceModel';
 import { getDeviceScenes } from '../model/deviceScenes';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../model/store';
+import { RetryLine } from '../ui/RetryLine';
 import { colors } from '../ui/theme';
 import { useDps } from '../ui/useDps';
+import { useRead } from '../ui/useRead';
 import { type SceneGroup, type SceneTile, sceneGroupsFor } from './sceneGroups';
 
 function Tile({ tile }: { tile: SceneTile }) {
@@ -35,28 +37,30 @@ export function SceneListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const dps = useDps();
-  const [groups, setGroups] = useState<SceneGroup[]>([]);
+  const scenes = useRead<SceneGroup[]>();
+  const { read } = scenes;
   const dpsRef = useRef(dps);
   dpsRef.current = dps;
 
   useEffect(() => {
-    const readList = async () => {
-      // The model's device; the launch parameters stand in while the detail has not arrived.
-      const model = selectDeviceModel(store.getState());
-      const virtualId = model.virtualId ?? dpsRef.current.virtualId;
-      const houseId = model.houseId ?? dpsRef.current.houseId;
-      const deviceScene = await dispatch(getDeviceScenes({ virtualId, houseId }));
-      // A failed read keeps what was shown.
-      if (deviceScene) setGroups(sceneGroupsFor(deviceScene));
-    };
+    const readList = () =>
+      read('scenes', async () => {
+        // The model's device; the launch parameters stand in while the detail has not arrived.
+        const model = selectDeviceModel(store.getState());
+        const virtualId = model.virtualId ?? dpsRef.current.virtualId;
+        const houseId = model.houseId ?? dpsRef.current.houseId;
+        const deviceScene = await dispatch(getDeviceScenes({ virtualId, houseId }));
+        return deviceScene && sceneGroupsFor(deviceScene);
+      });
     void readList();
     const subscription = onCustomEvent(() => void readList());
     return () => subscription.remove();
-  }, [dispatch, store]);
+  }, [dispatch, store, read]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sceneList">
-      {groups.map((group) => (
+      {scenes.status === 'failed' && <RetryLine onRetry={() => void scenes.retry()} />}
+      {(scenes.data ?? []).map((group) => (
         <View key={group.title} style={styles.group} testID={`sceneGroup-${group.title}`}>
           <Text style={styles.groupTitle} accessibilityRole="header">
             {group.title}

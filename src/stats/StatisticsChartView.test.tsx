@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LaunchParams } from '../bridge/launch';
-import { type FakeService, ok, refused, type ServiceRequest } from '../testing/fakeService';
+import { type FakeService, ok, type ServiceRequest } from '../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
 import { renderInStack } from '../testing/renderInStack';
 import type { StatisticsInputs } from './chartState';
@@ -90,17 +90,21 @@ describe('StatisticsChartView', () => {
     expect(value()).toBe('周总能耗  30  kw.h');
   });
 
-  it('a failed request keeps the figures shown while the label moves on', async () => {
+  it('a failed request clears the figure and chart under the new label; a tap on the retry line reads that period', async () => {
     await show({ dataType: 'energy', virtualId: 'a1Ew5Rt8yUi-1', houseId: 1001 });
-    service.on('/statistics/statistic-sum', () => refused());
+    service.fail('/statistics/statistic-sum', 'refused');
     right();
     await settle();
     expect(time()).toBe('2021-06-17');
-    expect(value()).toBe('日总能耗  16  kw.h');
-    expect(service.bodiesTo('/statistics/statistic-sum').at(-1)).toMatchObject({
-      start: '2021-06-17',
-      end: '2021-06-17',
-    });
+    expect(screen.queryByTestId('statistics-value')).toBeNull();
+    expect(screen.queryByTestId('statistics-chart')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(value()).toBe('日总能耗  17  kw.h');
+    expect(service.bodiesTo('/statistics/statistic-sum').slice(-2)).toEqual([
+      expect.objectContaining({ start: '2021-06-17', end: '2021-06-17' }),
+      expect.objectContaining({ start: '2021-06-17', end: '2021-06-17' }),
+    ]);
   });
 
   it('a month back and forth, then a segment change, resets the offset', async () => {

@@ -1,23 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { getStatisticData } from '../model/statistics';
+import { getStatisticData, type StatisticReply } from '../model/statistics';
 import type { AppDispatch } from '../model/store';
 import { ChartView } from '../ui/ChartView';
 import { useEntry } from '../ui/entry';
 import { imageFor } from '../ui/imageTable';
+import { RetryLine } from '../ui/RetryLine';
 import { SegmentedControl } from '../ui/SegmentedControl';
 import { colors } from '../ui/theme';
+import { useRead } from '../ui/useRead';
 import { statisticsChartOption } from './chartOption';
 import {
   arrowPressed,
   type ChartState,
   type ChartStep,
-  replyArrived,
+  chartFigures,
+  requestKey,
   type StatisticsInputs,
   segmentChosen,
   shownChart,
-  shownValue,
 } from './chartState';
 import type { PeriodIndex } from './periods';
 import { quantityOf } from './quantities';
@@ -37,18 +39,15 @@ export function StatisticsChartView(props: StatisticsInputs) {
   inputs.current = props;
   const [first] = useState(() => shownChart(props, new Date()));
   const [state, setState] = useState<ChartState>(first.state);
-  // Taps and replies step from the latest state, even before it has been drawn.
+  // Taps step from the latest state, even before it has been drawn.
   const latest = useRef(first.state);
-  const commit = (next: ChartState) => {
-    latest.current = next;
-    setState(next);
-  };
+  // One read per period asked; only the reply of the period selected last is taken.
+  const figuresRead = useRead<StatisticReply>(requestKey(first.body));
 
   const request = (step: ChartStep) => {
-    commit(step.state);
-    void dispatch(getStatisticData(step.body)).then((reply) =>
-      commit(replyArrived(latest.current, step.body, reply, inputs.current.dataType)),
-    );
+    latest.current = step.state;
+    setState(step.state);
+    void figuresRead.read(requestKey(step.body), () => dispatch(getStatisticData(step.body)));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first request, once, when first shown
@@ -63,6 +62,7 @@ export function StatisticsChartView(props: StatisticsInputs) {
 
   const { dataType } = props;
   const unit = quantityOf(dataType).unit;
+  const figures = chartFigures(figuresRead, dataType);
   return (
     <View style={styles.view}>
       <SegmentedControl values={PERIOD_SEGMENTS} selectedIndex={state.selectedIndex} onChange={onSegment} />
@@ -87,16 +87,22 @@ export function StatisticsChartView(props: StatisticsInputs) {
           <Image source={imageFor(entry, 'remote_right')} style={styles.arrow} />
         </Pressable>
       </View>
-      <View style={styles.valueRow} testID="statistics-value">
-        <Text style={styles.bold}>{state.typeLable}</Text>
-        <Text style={styles.bold}>{`  ${shownValue(state, dataType)}  `}</Text>
-        {unit !== '' && <Text style={styles.unit}>{unit}</Text>}
-      </View>
-      <ChartView
-        option={statisticsChartOption(dataType, state.xData, state.yData)}
-        height={CHART_HEIGHT}
-        testID="statistics-chart"
-      />
+      {figures ? (
+        <>
+          <View style={styles.valueRow} testID="statistics-value">
+            <Text style={styles.bold}>{state.typeLable}</Text>
+            <Text style={styles.bold}>{`  ${figures.value ?? ''}  `}</Text>
+            {unit !== '' && <Text style={styles.unit}>{unit}</Text>}
+          </View>
+          <ChartView
+            option={statisticsChartOption(dataType, figures.xData, figures.yData)}
+            height={CHART_HEIGHT}
+            testID="statistics-chart"
+          />
+        </>
+      ) : (
+        <RetryLine onRetry={() => void figuresRead.retry()} />
+      )}
     </View>
   );
 }

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { StatisticReply } from '../model/statistics';
+import { initialRead, type ReadState, readAnswered, readAsked } from '../ui/readState';
 import {
   arrowPressed,
-  type ChartState,
   type ChartStep,
-  replyArrived,
+  chartFigures,
+  placeholderFigures,
+  requestKey,
   type StatisticsInputs,
   segmentChosen,
   shownChart,
-  shownValue,
 } from './chartState';
 import type { PeriodIndex } from './periods';
 import { quantityLabel } from './quantities';
@@ -45,8 +46,8 @@ describe('the chart view state', () => {
       timeLable: '2021-06-16',
       typeLable: '日总能耗',
     });
-    expect(shownValue(state, 'energy')).toBe(10);
-    expect(shownValue(state, 'temperature')).toBe(1);
+    expect(placeholderFigures('energy')).toEqual({ value: 10, xData: [], yData: [] });
+    expect(placeholderFigures('temperature').value).toBe(1);
     expect(Object.entries(body)).toEqual([
       ['dataType', 'energy'],
       ['virtualId', 'a1Ew5Rt8yUi-1'],
@@ -126,53 +127,44 @@ describe('the chart view state', () => {
     expect(([0, 1, 2, 3] as const).map((index) => quantityLabel(dataType, index))).toEqual(labels);
   });
 
-  describe('replies', () => {
-    const taken = (state: ChartState) => [state.xData, state.yData, state.sumValue, state.avgValue];
+  describe('figures', () => {
+    const asked = (step: ChartStep, read: ReadState<StatisticReply> = initialRead()) =>
+      readAsked(read, requestKey(step.body));
 
-    it('the reply of the period selected last is taken: sumValue for energy, avgValue otherwise', () => {
+    it('while a period is asked the placeholder shows, then its reply', () => {
       const first = shownChart(energy, today);
-      expect(taken(replyArrived(first.state, first.body, reply(42), 'energy'))).toEqual([
-        ['a', 'b'],
-        [1, 2],
-        42,
-        1,
-      ]);
-      const temp = shownChart({ ...energy, dataType: 'temperature' }, today);
-      expect(taken(replyArrived(temp.state, temp.body, reply(23.5), 'temperature'))).toEqual([
-        ['a', 'b'],
-        [1, 2],
-        10,
-        23.5,
-      ]);
+      const loading = asked(first);
+      expect(chartFigures(loading, 'energy')).toEqual({ value: 10, xData: [], yData: [] });
+      expect(chartFigures(readAnswered(loading, loading.ticket, reply(42)), 'energy')).toEqual({
+        value: 42,
+        xData: ['a', 'b'],
+        yData: [1, 2],
+      });
+    });
+
+    it('a failed read of the new period shows no figures, not the previous period’s', () => {
+      const shown = shownChart(energy, today);
+      const dayRead = asked(shown);
+      const drawn = readAnswered(dayRead, dayRead.ticket, reply(7));
+      const week = segmentChosen(shown.state, 1, energy, today);
+      const weekRead = asked(week, drawn);
+      expect(chartFigures(weekRead, 'energy')?.value).toBe(10);
+      expect(chartFigures(readAnswered(weekRead, weekRead.ticket, undefined), 'energy')).toBeUndefined();
+      expect(week.state.timeLable).toBe('2021-06-13');
     });
 
     it('a late reply for an earlier period is dropped; the last period’s reply is drawn under its label', () => {
       const shown = shownChart(energy, today);
       const back = arrowPressed(shown.state, 'left', energy, today);
       const backAgain = arrowPressed(back.state, 'left', energy, today);
-      let state = backAgain.state;
-      state = replyArrived(state, backAgain.body, reply(3, ['x'], [3]), 'energy');
-      state = replyArrived(state, back.body, reply(2, ['late'], [2]), 'energy');
-      state = replyArrived(state, shown.body, reply(1, ['later'], [1]), 'energy');
-      expect(state.timeLable).toBe('2021-06-14');
-      expect(taken(state)).toEqual([['x'], [3], 3, 1]);
-    });
-
-    it('a failed request keeps what was shown while the label moves on', () => {
-      const shown = shownChart(energy, today);
-      const drawn = replyArrived(shown.state, shown.body, reply(7), 'energy');
-      const week = segmentChosen(drawn, 1, energy, today);
-      const after = replyArrived(week.state, week.body, undefined, 'energy');
-      expect(after.timeLable).toBe('2021-06-13');
-      expect(taken(after)).toEqual([['a', 'b'], [1, 2], 7, 1]);
-    });
-
-    it('stepping back to a period asked before takes either reply for it', () => {
-      const shown = shownChart(energy, today);
-      const back = arrowPressed(shown.state, 'left', energy, today);
-      const again = arrowPressed(back.state, 'right', energy, today);
-      const state = replyArrived(again.state, shown.body, reply(5), 'energy');
-      expect(state.sumValue).toBe(5);
+      const first = asked(shown);
+      const second = asked(back, first);
+      let read = asked(backAgain, second);
+      read = readAnswered(read, read.ticket, reply(3, ['x'], [3]));
+      read = readAnswered(read, second.ticket, reply(2, ['late'], [2]));
+      read = readAnswered(read, first.ticket, reply(1, ['later'], [1]));
+      expect(backAgain.state.timeLable).toBe('2021-06-14');
+      expect(chartFigures(read, 'energy')).toEqual({ value: 3, xData: ['x'], yData: [3] });
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { StatisticReply, StatisticsBody } from '../model/statistics';
+import type { ReadState } from '../ui/readState';
 import { dateText, type Period, type PeriodIndex, periodFor, periodKindOf } from './periods';
 import { type DataType, firstTypeLabel, quantityLabel, quantityOf } from './quantities';
 
@@ -15,12 +16,6 @@ export interface ChartState {
   count: number;
   timeLable: string;
   typeLable: string;
-  xData: string[];
-  yData: (number | null)[];
-  sumValue: number;
-  avgValue: number;
-  /** The request of the period selected last: only its reply is taken. */
-  awaited: string;
 }
 
 /** A state change and the request it asks for. */
@@ -47,12 +42,11 @@ export function requestKey(body: StatisticsBody): string {
   return JSON.stringify(body);
 }
 
-function ask(state: Omit<ChartState, 'awaited'>, inputs: StatisticsInputs, period: Period): ChartStep {
-  const body = statisticsBody(inputs, period);
-  return { state: { ...state, awaited: requestKey(body) }, body };
+function ask(state: ChartState, inputs: StatisticsInputs, period: Period): ChartStep {
+  return { state, body: statisticsBody(inputs, period) };
 }
 
-/** The view as first shown: today's day period, the day label, 10 / 1 until a reply comes. */
+/** The view as first shown: today's day period and the day label. */
 export function shownChart(inputs: StatisticsInputs, today: Date): ChartStep {
   const period = periodFor('day', 0, today);
   return ask(
@@ -61,10 +55,6 @@ export function shownChart(inputs: StatisticsInputs, today: Date): ChartStep {
       count: 0,
       timeLable: dateText(today),
       typeLable: firstTypeLabel(inputs.dataType),
-      xData: [],
-      yData: [],
-      sumValue: 10,
-      avgValue: 1,
     },
     inputs,
     period,
@@ -106,25 +96,28 @@ export function arrowPressed(
   return ask({ ...state, count, timeLable }, inputs, period);
 }
 
-/**
- * A reply taken into the state, only when it answers the period selected last: a late reply for an
- * earlier period would draw that period's figures under the new label. A failed request (no reply)
- * leaves the data shown.
- */
-export function replyArrived(
-  state: ChartState,
-  body: StatisticsBody,
-  reply: StatisticReply | undefined,
-  dataType: DataType | undefined,
-): ChartState {
-  if (!reply || requestKey(body) !== state.awaited) return state;
-  const field = quantityOf(dataType).value;
-  const next: ChartState = { ...state, xData: reply.xData, yData: reply.yData };
-  if (reply.value !== undefined) next[field] = reply.value;
-  return next;
+/** What the chart and the figure beside the quantity label show. */
+export interface ChartFigures {
+  value: number | undefined;
+  xData: string[];
+  yData: (number | null)[];
 }
 
-/** The figure beside the quantity label: the total for energy, the average otherwise. */
-export function shownValue(state: ChartState, dataType: DataType | undefined): number {
-  return state[quantityOf(dataType).value];
+/** Before a period's reply: 10 for energy, 1 for the other quantities, and an empty chart. */
+export function placeholderFigures(dataType: DataType | undefined): ChartFigures {
+  return { value: quantityOf(dataType).value === 'sumValue' ? 10 : 1, xData: [], yData: [] };
+}
+
+/**
+ * The figures of the period selected last: its reply once in, the placeholder while it is on its way
+ * (never the figures of another period), and none after its read failed.
+ */
+export function chartFigures(
+  read: ReadState<StatisticReply>,
+  dataType: DataType | undefined,
+): ChartFigures | undefined {
+  if (read.status === 'failed') return undefined;
+  if (read.status === 'loading' || !read.data) return placeholderFigures(dataType);
+  const { value, xData, yData } = read.data;
+  return { value, xData, yData };
 }

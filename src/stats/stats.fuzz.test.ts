@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { StatisticsBody } from '../model/statistics';
-import { parseStatisticReply } from '../model/statistics';
+import { parseStatisticReply, type StatisticReply } from '../model/statistics';
 import {
   deepFreeze,
   deviceIds,
@@ -16,16 +15,17 @@ import {
   trickyText,
   wireTrap,
 } from '../testing/arbitraries';
+import { initialRead, type ReadState, readAnswered, readAsked } from '../ui/readState';
 import { statisticsChartOption } from './chartOption';
 import {
   arrowPressed,
+  type ChartFigures,
   type ChartState,
-  replyArrived,
+  chartFigures,
   requestKey,
   type StatisticsInputs,
   segmentChosen,
   shownChart,
-  shownValue,
 } from './chartState';
 import type { PeriodIndex } from './periods';
 import { type DataType, firstTypeLabel, quantityLabel } from './quantities';
@@ -66,11 +66,12 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 const today = fc.date({ min: new Date(1990, 0, 1), max: new Date(2090, 0, 1), noInvalidDate: true });
 
-function expectDrawable(state: ChartState): void {
+function expectDrawable(state: ChartState, figures: ChartFigures | undefined): void {
   expect([typeof state.timeLable, typeof state.typeLable]).toEqual(['string', 'string']);
-  expect(state.xData.every((label) => typeof label === 'string')).toBe(true);
-  expect(state.yData.every((point) => point === null || Number.isFinite(point))).toBe(true);
-  expect([state.sumValue, state.avgValue].every(Number.isFinite)).toBe(true);
+  if (!figures) return;
+  expect(figures.xData.every((label) => typeof label === 'string')).toBe(true);
+  expect(figures.yData.every((point) => point === null || Number.isFinite(point))).toBe(true);
+  expect(figures.value === undefined || Number.isFinite(figures.value)).toBe(true);
 }
 
 describe('the statistics chart under generated replies', () => {
@@ -85,28 +86,31 @@ describe('the statistics chart under generated replies', () => {
       ({ dataType, virtualId, today, steps }) => {
         const inputs: StatisticsInputs = { dataType, virtualId, houseId: 1001 };
         let { state, body } = shownChart(inputs, today);
-        const asked: StatisticsBody[] = [body];
+        let read: ReadState<StatisticReply> = readAsked(initialRead(), requestKey(body));
+        const tickets = [read.ticket];
         for (const next of steps) {
           if (next.kind === 'reply') {
-            const answered = asked[next.of % asked.length];
+            const ticket = tickets[next.of % tickets.length];
             const reply = parseStatisticReply(
               deepFreeze(next.data),
               dataType === 'energy' ? 'sumValue' : 'avgValue',
             );
-            const after = replyArrived(state, answered, reply, dataType);
-            // The same body asks for the same figures: a reply to an equal earlier ask counts.
-            if (!reply || requestKey(answered) !== requestKey(asked.at(-1)!)) expect(after).toBe(state);
-            else expect([after.xData, after.yData]).toEqual([reply.xData, reply.yData]);
-            state = after;
+            const before = chartFigures(read, dataType);
+            read = readAnswered(read, ticket, reply);
+            const after = chartFigures(read, dataType);
+            // Only the period selected last is drawn; its failed read draws nothing.
+            if (ticket !== tickets.at(-1)) expect(after).toEqual(before);
+            else if (!reply) expect(after).toBeUndefined();
+            else expect([after?.xData, after?.yData]).toEqual([reply.xData, reply.yData]);
           } else {
             ({ state, body } =
               next.kind === 'segment'
                 ? segmentChosen(state, next.index, inputs, today)
                 : arrowPressed(state, next.direction, inputs, today));
-            asked.push(body);
+            read = readAsked(read, requestKey(body));
+            tickets.push(read.ticket);
           }
-          expectDrawable(state);
-          expect(Number.isFinite(shownValue(state, dataType))).toBe(true);
+          expectDrawable(state, chartFigures(read, dataType));
         }
         expectPlainTree(state);
       },

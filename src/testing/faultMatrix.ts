@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { EntryKind } from '../bridge/launch';
 import type { ServicePath } from '../net/paths';
+import { RETRY_TEXT } from '../ui/RetryLine';
 import { type FakeHost, installFakeHost } from './fakeHost';
 import { FakeService, SERVICE_FAULTS } from './fakeService';
 import { settle, stopPanelEnvironment } from './panelEnvironment';
@@ -83,6 +84,11 @@ export interface FaultScenario<H> {
   nextPath?: ServicePath;
   /** Checks that the next action succeeded as the user sees it (a toast, a closed dialog, a host call). */
   succeeded?(handle: H, world: FaultWorld): void;
+  /**
+   * The request is a screen's read: after it failed, the retry line stands in place of what it reads
+   * (`failedShows` says what is left shown), and one tap on it shows what the service holds.
+   */
+  reads?: boolean;
   /** Cells that do not apply to this scenario, each with the reason. */
   notApplicable?: Partial<Record<MatrixFault, string>>;
 }
@@ -200,6 +206,16 @@ export async function advance(ms: number): Promise<void> {
 
 const DELAY_MS = 3000;
 
+const retryLines = () => screen.queryAllByRole('button', { name: RETRY_TEXT });
+
+/** One tap on the only retry line shown. */
+async function tapRetry(): Promise<void> {
+  const lines = retryLines();
+  expect(lines).toHaveLength(1);
+  fireEvent.click(lines[0]);
+  await settle();
+}
+
 /** One cell: render, the fault, the checks, then the next action without a fault. */
 export async function runFaultCell<H>(scenario: FaultScenario<H>, fault: MatrixFault): Promise<void> {
   const world = startFaultWorld();
@@ -247,11 +263,21 @@ export async function runFaultCell<H>(scenario: FaultScenario<H>, fault: MatrixF
         expect(scenario.stored(handle)).toEqual(storedBefore);
         const expected = scenario.failedShows ? scenario.failedShows(handle, shownBefore) : shownBefore;
         expect(scenario.shown(handle)).toEqual(expected);
+        if (scenario.reads) expect(retryLines()).toHaveLength(1);
       }
 
       expectNothingBroke(world);
       if (fault === 'outOfOrder' && scenario.outOfOrderReported) scenario.outOfOrderReported(handle, world);
       else expectReported(world, scenario.entry, fault, scenario.path);
+
+      // After a failed read, one tap on the retry line reads again and shows what the service holds.
+      if (scenario.reads && isFailing(fault)) {
+        const asked = service.countOf(scenario.path);
+        await tapRetry();
+        expect(service.countOf(scenario.path)).toBe(asked + 1);
+        expect(scenario.shown(handle)).toEqual(scenario.stored(handle));
+        expect(retryLines()).toEqual([]);
+      }
 
       // The fault is used up: the next action goes through and the screen follows the service.
       const nextPath = scenario.nextPath ?? scenario.path;
@@ -261,6 +287,7 @@ export async function runFaultCell<H>(scenario: FaultScenario<H>, fault: MatrixF
       await settle();
       expect(service.countOf(nextPath)).toBeGreaterThan(sent);
       expect(scenario.shown(handle)).toEqual(scenario.stored(handle));
+      if (scenario.reads) expect(retryLines()).toEqual([]);
       expect(hostErrorCalls(world)).toHaveLength(reportsBefore);
       scenario.succeeded?.(handle, world);
       expectNothingBroke(world);

@@ -1,22 +1,22 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { selectDeviceModel } from '../../model/store';
 import { copyText } from '../../ui/clipboard';
 import { useEntry } from '../../ui/entry';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
+import { useDetailModel } from '../useDetailModel';
 import { deviceInfoRows } from './deviceInfoRows';
 
 /** "deviceInfo": the device's identity and network facts, as the model had them when the screen opened. */
 export function DeviceInfoScreen() {
   const entry = useEntry();
-  const model = useSelector(selectDeviceModel);
-  // Built once: the rows do not follow later models.
-  const [rows] = useState(() => deviceInfoRows(entry, model));
+  // Built from the model as the screen found it: the rows do not follow later models.
+  const detail = useDetailModel();
+  const rows = detail.data ? deviceInfoRows(entry, detail.data) : [];
   const [first] = rows;
 
   return (
     <ScrollView style={styles.page} testID="deviceInfo">
+      {detail.status === 'failed' && <RetryLine onRetry={() => void detail.retry()} />}
       {rows.map((row) => (
         <View key={row.caption} style={styles.row}>
           <Text style={styles.text} numberOfLines={1}>

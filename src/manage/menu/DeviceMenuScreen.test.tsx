@@ -287,15 +287,54 @@ describe('gateway rule', () => {
     }
   });
 
-  it.each<[string, () => unknown]>([
-    ['an empty child list', () => ok([])],
-    ['a refused child-device request', () => refused(50000)],
-  ])('a gateway with %s reaches the sheet', async (_, reply) => {
-    service.on('/gateway/sub_devices/get', reply);
+  it('a gateway with a known empty child list reaches the sheet', async () => {
+    service.on('/gateway/sub_devices/get', () => ok([]));
     await openMenu('plug', plugModel({ nodeType: 1 }));
     await tap('移除设备');
     expect(row('解除绑定')).toBeTruthy();
     expect(screen.queryByTestId('toast')).toBeNull();
+    expect(service.bodiesTo('/gateway/sub_devices/get')).toHaveLength(1);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => refused(50000)],
+    ['answered without a list', () => ok({ list: [] })],
+  ])('while the child list cannot be had (%s), "移除设备" asks again and opens nothing', async (_, reply) => {
+    service.on('/gateway/sub_devices/get', reply);
+    await openMenu('plug', plugModel({ nodeType: 1, virtualId: 'gateway-1' }));
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+    await tap('移除设备');
+    expect(service.bodiesTo('/gateway/sub_devices/get')).toHaveLength(2);
+    expect(screen.getByTestId('toast').textContent).toBe('网关子设备读取失败，请稍后重试');
+    expect(screen.queryByRole('button', { name: '解绑并清除数据' })).toBeNull();
+    // The other rows keep working.
+    await tap('设备信息');
+    expect(screen.getByTestId('deviceInfo-params')).toBeTruthy();
+    expect(service.bodiesTo('/device/deep/delete')).toEqual([]);
+  });
+
+  it.each<[string, unknown[], boolean]>([
+    ['children', [{ virtualId: 'a1We7Rq4tYb-1' }], false],
+    ['none', [], true],
+  ])('a child list read on the tap after a failed read decides: %s', async (_, children, opens) => {
+    service.fail('/gateway/sub_devices/get', 'networkCut');
+    service.on('/gateway/sub_devices/get', () => ok(children));
+    await openMenu('plug', plugModel({ nodeType: 1, virtualId: 'gateway-1' }));
+    await tap('移除设备');
+    expect(screen.queryByRole('button', { name: '解除绑定' }) !== null).toBe(opens);
+    expect(screen.queryByTestId('toast')?.textContent).toBe(opens ? undefined : '网关下有子设备');
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+
+  it('the retry line under a failed child list reads it again', async () => {
+    service.fail('/gateway/sub_devices/get', 'http500');
+    service.on('/gateway/sub_devices/get', () => ok([{ virtualId: 'a1We7Rq4tYb-1' }]));
+    await openMenu('plug', plugModel({ nodeType: 1, virtualId: 'gateway-1' }));
+    await tap('加载失败，点击重试');
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    await tap('移除设备');
+    expect(screen.getByTestId('toast').textContent).toBe('网关下有子设备');
+    expect(service.bodiesTo('/gateway/sub_devices/get')).toHaveLength(2);
   });
 
   it('asks for the children only for a gateway, and again when a gateway model arrives', async () => {

@@ -3,21 +3,17 @@ import { Fragment, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { dimissGroup, resetDevice, unBindDevice } from '../../model/removal';
-import {
-  type AppDispatch,
-  getGatewayChildData,
-  type RootState,
-  selectChildDevice,
-  selectDeviceModel,
-} from '../../model/store';
+import { type AppDispatch, getGatewayChildData, type RootState, selectDeviceModel } from '../../model/store';
 import { useAlert } from '../../ui/AlertProvider';
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow, ListSection, ListSpacer } from '../../ui/ListRow';
+import { RetryLine } from '../../ui/RetryLine';
 import { useToast } from '../../ui/Toast';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
+import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { ConfirmDialog } from './ConfirmDialog';
 import { integerOf, isGateway, type MenuRow, menuRowsFor } from './menuRows';
@@ -43,7 +39,6 @@ export function DeviceMenuScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const model = useSelector(selectDeviceModel);
-  const childDevice = useSelector(selectChildDevice);
   const alert = useAlert();
   const toast = useToast();
 
@@ -54,20 +49,40 @@ export function DeviceMenuScreen() {
   // The gateway rule needs the child devices, which nothing else asks for: ask whenever a gateway's
   // model is here, and again should another one arrive.
   const { nodeType, houseId, virtualId } = model;
+  const gatewayRule = entry === 'plug' && isGateway(nodeType);
+  const children = useRead<unknown[]>();
+  const readChildren = () => {
+    const current = selectDeviceModel(store.getState());
+    return children.read(`${current.houseId}/${current.virtualId}`, () =>
+      dispatch(getGatewayChildData({ houseId: current.houseId, virtualId: current.virtualId })),
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again for another gateway only
   useEffect(() => {
-    if (entry === 'plug' && isGateway(nodeType)) dispatch(getGatewayChildData({ houseId, virtualId }));
-  }, [entry, nodeType, houseId, virtualId, dispatch]);
+    if (gatewayRule) void readChildren();
+  }, [gatewayRule, houseId, virtualId]);
 
   const openConfirm = (next: RemovalType) => {
     setType(next);
     setIsShowDelete(true);
   };
 
-  const removeDevice = () => {
-    const hasChildren = Array.isArray(childDevice) && childDevice.length > 0;
-    if (entry === 'plug' && isGateway(nodeType) && hasChildren) {
-      toast('网关下有子设备', 1000);
-      return;
+  /**
+   * A gateway leaves the home only with a known empty child list: while the list is unknown it is asked
+   * for first, and when it cannot be had nothing opens (a reset would take the children with it).
+   */
+  const removeDevice = async () => {
+    if (gatewayRule) {
+      if (children.current().status !== 'ready') await readChildren();
+      const known = children.current();
+      if (known.status !== 'ready') {
+        toast('网关子设备读取失败，请稍后重试', 1000);
+        return;
+      }
+      if ((known.data ?? []).length > 0) {
+        toast('网关下有子设备', 1000);
+        return;
+      }
     }
     setIsShow(true);
   };
@@ -93,7 +108,7 @@ export function DeviceMenuScreen() {
         navigation.navigate('deviceName', { dps });
       }
     } else if (name === '移除设备') {
-      removeDevice();
+      void removeDevice();
     } else if (name === '解散群组') {
       openConfirm('dimissGroup');
     } else if (name === '创建群组' || name === '群组设备') {
@@ -136,7 +151,14 @@ export function DeviceMenuScreen() {
         );
       case '移除设备':
       case '解散群组':
-        return <ListRow title={row.categoryName} centred bold tone="warning" onPress={press} />;
+        return (
+          <>
+            {gatewayRule && children.status === 'failed' && (
+              <RetryLine onRetry={() => void readChildren()} testID="childDevicesRetry" />
+            )}
+            <ListRow title={row.categoryName} centred bold tone="warning" onPress={press} />
+          </>
+        );
       default:
         return <ListRow title={row.categoryName} arrow onPress={press} />;
     }

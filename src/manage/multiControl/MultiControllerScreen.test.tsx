@@ -315,3 +315,48 @@ describe('multi-control association', () => {
     expect(multiPaths()).toEqual(['/multi-control/get']);
   });
 });
+
+describe('a key whose group could not be read', () => {
+  it.each(['refused', 'networkCut'] as const)(
+    '%s: the group is unknown, not "no group": nothing to add, create, rename, switch or leave until the retry line reads it',
+    async (fault) => {
+      service.fail('/multi-control/get', fault);
+      service.on('/multi-control/get', () => twoMembers());
+      service.on('/multi-control/add', () => ok({ id: 7, name: '联动', relationDevices: [OWN, OTHER] }));
+      await open();
+      expect(screen.getByTestId('multiName').textContent).toBe('');
+      expect(members()).toEqual([]);
+      expect(button('添加关联设备')).toBeNull();
+      expect(button('退出群组')).toBeNull();
+      act(() => fakeHost.customEvent(CHOSEN));
+      fireEvent.click(button('重命名')!);
+      fireEvent.click(enableSwitch());
+      await settle();
+      expect(multiPaths()).toEqual(['/multi-control/get']);
+      expect(hostCalls('AppController.showHudWithMsg')).toEqual([]);
+
+      fireEvent.click(button('加载失败，点击重试')!);
+      await settle();
+      expect(screen.getByTestId('multiName').textContent).toBe('联动');
+      expect(members()).toEqual(['客厅智能排插开关1', '卧室二键开关主灯']);
+      expect(button('添加关联设备')).toBeTruthy();
+      expect(button('退出群组')).toBeTruthy();
+      expect(button('加载失败，点击重试')).toBeNull();
+    },
+  );
+
+  it("a failed read of another key clears the earlier key's group instead of showing it under the new key", async () => {
+    service.on('/multi-control/get', byKey({ endpoint1: twoMembers() }));
+    await open();
+    expect(screen.getByTestId('multiName').textContent).toBe('联动');
+    service.fail('/multi-control/get', 'http500');
+    fireEvent.click(screen.getByRole('tab', { name: '插孔2' }));
+    await settle();
+    expect(screen.getByTestId('multiName').textContent).toBe('');
+    expect(members()).toEqual([]);
+    fireEvent.click(button('加载失败，点击重试')!);
+    await settle();
+    expect(screen.getByTestId('multiName').textContent).toBe('多控组2');
+    expect(service.bodiesTo('/multi-control/get').at(-1)).toMatchObject({ endpointKey: 'endpoint2' });
+  });
+});

@@ -20,11 +20,13 @@ import { useEntry } from '../../ui/entry';
 import { InputDialog } from '../../ui/InputDialog';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow } from '../../ui/ListRow';
+import { RetryLine } from '../../ui/RetryLine';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { useToast } from '../../ui/Toast';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
+import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
 import {
   addStepFor,
@@ -71,10 +73,14 @@ export function MultiControllerScreen() {
 
   const [keys] = useState(() => keyListOf(currentModel()));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [group, setGroup] = useState<GroupState>(() => noGroupState(keyOfItem(keys[0], 0), currentModel()));
+  // The selected key's group; unknown (no group shown, nothing offered) until its read is in.
+  const groupRead = useRead<GroupState>(keyOfItem(keys[0], 0));
+  const group = groupRead.status === 'ready' ? groupRead.data : undefined;
   const [showInput, setShowInput] = useState(false);
-  const groupRef = useRef(group);
-  groupRef.current = group;
+  const knownGroup = () => {
+    const state = groupRead.current();
+    return state.status === 'ready' ? state.data : undefined;
+  };
   // Bumped on every move of the carousel: a reply asked for under an earlier selection is dropped, so
   // the group shown and edited is always the selected key's.
   const selection = useRef(0);
@@ -84,17 +90,17 @@ export function MultiControllerScreen() {
   const applied = useRef(0);
 
   /**
-   * Sends a request for the selected key; its reply is applied only while that selection holds.
+   * Sends a write for the selected key; its reply is applied only while that selection holds.
    * Resolves true when the service accepted it.
    */
-  const send = async (request: ReturnType<typeof getEndpointInfo>, apply: (data: unknown) => void) => {
+  const send = async (request: ReturnType<typeof addEndpoint>, apply: (data: unknown) => void) => {
     const asked = selection.current;
     const number = ++sent.current;
     const outcome: Outcome = await dispatch(request);
     if (!outcome.ok || asked !== selection.current) return outcome.ok;
     if (number < applied.current) {
       // Overtaken by a later reply: the cloud has both changes, so read the group as it now is.
-      refreshGroup(groupRef.current.selectEndpoint);
+      refreshGroup(groupRead.current().key);
       return true;
     }
     applied.current = number;
@@ -103,15 +109,27 @@ export function MultiControllerScreen() {
   };
   const sendOnce = useSendOnce();
 
+  /** The group of `key` as the cloud holds it; a reply overtaken by a write's is asked again. */
+  const groupOf = async (key: string): Promise<GroupState | undefined> => {
+    const asked = selection.current;
+    for (;;) {
+      const number = ++sent.current;
+      const outcome = await dispatch(getEndpointInfo(getBody(key, currentModel())));
+      // A reply under an earlier selection is dropped by the read itself: nothing to ask again.
+      if (!outcome.ok || asked !== selection.current) return undefined;
+      if (number >= applied.current) {
+        applied.current = number;
+        return withEndpointInfo(noGroupState(key, currentModel()), key, outcome.data, currentModel());
+      }
+    }
+  };
+
   const refreshGroup = (key: string) => {
-    void send(getEndpointInfo(getBody(key, currentModel())), (data) =>
-      setGroup((state) => withEndpointInfo(state, key, data, currentModel())),
-    );
+    void groupRead.read(key, () => groupOf(key));
   };
 
   const readGroup = (key: string) => {
     selection.current += 1;
-    setGroup(noGroupState(key, currentModel()));
     refreshGroup(key);
   };
 
@@ -122,8 +140,8 @@ export function MultiControllerScreen() {
 
   const _onChosenKey = (payload: unknown) => {
     const chosen = parseChosenKey(payload);
-    if (!chosen) return;
-    const state = groupRef.current;
+    const state = knownGroup();
+    if (!chosen || !state) return;
     const step = chosenStepFor(state);
     if (step === 'full') {
       if (typeof chosen.message === 'string' && chosen.message !== '') toast(chosen.message, 1000);
@@ -131,7 +149,7 @@ export function MultiControllerScreen() {
     }
     const body =
       step === 'create' ? createBody(state, currentModel(), chosen) : joinBody(state, currentModel(), chosen);
-    void send(addEndpoint(body), (data) => setGroup((s) => withAddedMember(s, data, currentModel())));
+    void send(addEndpoint(body), (data) => groupRead.update((s) => withAddedMember(s, data, currentModel())));
   };
   const chosenRef = useRef(_onChosenKey);
   chosenRef.current = _onChosenKey;
@@ -146,10 +164,11 @@ export function MultiControllerScreen() {
   useEffect(() => {
     const { nickname } = currentModel();
     if (typeof nickname === 'string') navigation.setOptions({ title: nickname });
-    readGroup(group.selectEndpoint);
+    readGroup(groupRead.key);
   }, []);
 
   const _addPress = () => {
+    if (!group) return;
     const step = addStepFor(group);
     if (step.kind === 'alert') alert(step.title, step.message, [{ text: '确定' }]);
     else if (step.kind === 'message') host.showHudWithMsg(step.text);
@@ -164,15 +183,20 @@ export function MultiControllerScreen() {
   // leaving a group joined anew.
   const _deleteMember = (row: MemberRecord, key: string) =>
     void sendOnce.run(`delete-${key}`, () =>
-      send(deleteEndpoint(deleteBody(row, currentModel())), () => setGroup((s) => withoutMember(s, row))),
+      send(deleteEndpoint(deleteBody(row, currentModel())), () =>
+        groupRead.update((s) => withoutMember(s, row)),
+      ),
     );
 
-  const _leaveGroup = () =>
+  const _leaveGroup = () => {
+    if (!group) return;
     void sendOnce.run(`leave-${group.selectEndpoint}-${String(group.multiControlId)}`, () =>
-      send(leaveGroup(leaveBody(group, currentModel())), () => setGroup(afterLeaving)),
+      send(leaveGroup(leaveBody(group, currentModel())), () => groupRead.update(afterLeaving)),
     );
+  };
 
   const _editPress = () => {
+    if (!group) return;
     if (!hasGroup(group)) host.showHudWithMsg('请先创建多控关联设备');
     else {
       sendOnce.reset('rename');
@@ -188,22 +212,26 @@ export function MultiControllerScreen() {
         return false;
       }
       const { name } = check;
-      return send(updateMultiName(renameBody(groupRef.current, currentModel(), name)), () =>
-        setGroup((s) => ({ ...s, multiName: name })),
+      const state = knownGroup();
+      if (!state) return false;
+      return send(updateMultiName(renameBody(state, currentModel(), name)), () =>
+        groupRead.update((s) => ({ ...s, multiName: name })),
       );
     });
 
   const setOpen = (value: boolean) => {
+    if (!group) return;
     const step = switchStepFor(group, model.role ?? dps.role);
     if (step.kind === 'message') host.showHudWithMsg(step.text);
     else if (step.kind === 'notAllowed') host.showAlert();
     else
       void send(setOpenMultiDevice(enableBody(group, currentModel(), value)), () =>
-        setGroup((s) => ({ ...s, enabled: value })),
+        groupRead.update((s) => ({ ...s, enabled: value })),
       );
   };
 
-  const rowKeys = memberKeys(group.ENTRIES1);
+  const members = group?.ENTRIES1 ?? [];
+  const rowKeys = memberKeys(members);
   const socket = imageFor(entry, 'socket_on');
   const power = imageFor(entry, 'icon_power');
   const deletedMark = imageFor(entry, 'online');
@@ -237,7 +265,7 @@ export function MultiControllerScreen() {
         <View style={styles.nameLine}>
           <Text style={styles.nameLabel}>多控：</Text>
           <Text style={styles.name} numberOfLines={1} testID="multiName">
-            {group.multiName}
+            {group?.multiName ?? ''}
           </Text>
           {!ordinary && (
             <Pressable
@@ -250,7 +278,7 @@ export function MultiControllerScreen() {
             </Pressable>
           )}
           <View style={styles.fill} />
-          {!ordinary && group.ENTRIES1.length < MAX_MEMBERS && (
+          {!ordinary && group && members.length < MAX_MEMBERS && (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="添加关联设备"
@@ -261,8 +289,9 @@ export function MultiControllerScreen() {
             </Pressable>
           )}
         </View>
+        {groupRead.status === 'failed' && <RetryLine onRetry={() => void groupRead.retry()} />}
         <View testID="memberList">
-          {group.ENTRIES1.map((row, index) => (
+          {members.map((row, index) => (
             <SwipeRow
               key={rowKeys[index]}
               enabled={index > 0 && !ordinary}
@@ -296,11 +325,15 @@ export function MultiControllerScreen() {
         <ListRow
           title="开启关联"
           trailing={
-            <ToggleSwitch value={group.enabled} onValueChange={setOpen} accessibilityLabel="开启关联" />
+            <ToggleSwitch
+              value={group?.enabled ?? false}
+              onValueChange={setOpen}
+              accessibilityLabel="开启关联"
+            />
           }
           testID="enableRow"
         />
-        {group.showLeaveGroup && !ordinary && (
+        {group?.showLeaveGroup && !ordinary && (
           <Pressable
             style={({ pressed }) => [styles.leave, pressed && styles.leavePressed]}
             onPress={_leaveGroup}
@@ -314,7 +347,7 @@ export function MultiControllerScreen() {
       <InputDialog
         isShow={showInput}
         title="重命名"
-        placeholder={group.multiName}
+        placeholder={group?.multiName ?? ''}
         closeModal={() => setShowInput(false)}
         sureClick={sureClick}
         entry={entry}

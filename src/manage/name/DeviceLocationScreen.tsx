@@ -9,7 +9,9 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../../model
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow } from '../../ui/ListRow';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
+import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { parseRooms, type Room, type RoomRow, roomRowsFor, roomSavedNotice } from './nameIconLogic';
 
@@ -30,7 +32,8 @@ export function DeviceLocationScreen() {
   const store = useStore<RootState>();
   const currentModel = () => selectDeviceModel(store.getState());
 
-  const [rows, setRows] = useState<readonly RoomRow[]>([]);
+  const rooms = useRead<readonly RoomRow[]>();
+  const rows = rooms.data ?? [];
   const [chosen, setChosen] = useState<Room>(() => ({
     roomId: currentModel().roomId,
     roomName: stringOf(currentModel().roomName ?? ''),
@@ -54,18 +57,18 @@ export function DeviceLocationScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the picker is first shown
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <SaveButton onPress={() => void saveRef.current()} /> });
-    void dispatch(fetchRoomList()).then((data) => {
-      const rooms = parseRooms(data);
-      if (!rooms) return;
+    void rooms.read('rooms', async () => {
+      const list = parseRooms(await dispatch(fetchRoomList()));
+      if (!list) return undefined;
       const { roomId, roomName } = currentModel();
-      setRows(roomRowsFor(rooms, roomId));
       setChosen({ roomId, roomName: stringOf(roomName ?? '') });
       oldRoomId.current = roomId;
+      return roomRowsFor(list, roomId);
     });
   }, []);
 
   const choose = (row: RoomRow) => {
-    setRows((list) => list.map((item) => ({ ...item, isSelected: item === row })));
+    rooms.update((list) => list.map((item) => ({ ...item, isSelected: item === row })));
     setChosen({ roomId: row.roomId, roomName: row.roomName });
   };
 
@@ -74,6 +77,7 @@ export function DeviceLocationScreen() {
 
   return (
     <ScrollView style={styles.screen}>
+      {rooms.status === 'failed' && <RetryLine onRetry={() => void rooms.retry()} />}
       {rows.map((row) => (
         <ListRow
           key={stringOf(row.roomId)}

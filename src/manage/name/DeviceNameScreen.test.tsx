@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { NativeModules, Platform } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { headerOptionsFor, type Navigation } from '../../app/headerOptions';
@@ -297,6 +297,35 @@ describe('photo upload', () => {
     expect(puts).toEqual([]);
     expect(service.bodiesTo('/device/update')).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('photo upload failed: no upload credentials');
+  });
+
+  it('a photo picked while the credentials are on their way waits for them, then is put and bound', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    service.fail('/file/signature', 'delay', { delayMs: 3000 });
+    await choosePhoto('panelHost');
+    expect(puts).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await settle();
+    expect(puts).toHaveLength(1);
+    expect(service.bodiesTo('/device/update')).toHaveLength(1);
+    expect(console.error).not.toHaveBeenCalledWith('photo upload failed: no upload credentials');
+  });
+
+  it('failed credentials show the retry line; a tap reads them, and the next photo is put', async () => {
+    service.fail('/file/signature', 'unreadable');
+    await choosePhoto('plug');
+    expect(puts).toEqual([]);
+    fireEvent.click(screen.getByTestId('uploadRetry'));
+    await settle();
+    expect(screen.queryByTestId('uploadRetry')).toBeNull();
+    expect(service.countOf('/file/signature')).toBe(2);
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: '从手机相册选择' }));
+    await settle();
+    expect(puts).toHaveLength(1);
   });
 
   it('no log line carries the access key secret, the security token or the signature', async () => {

@@ -19,8 +19,10 @@ import { initWithSecurityToken, type OssClient, UPLOAD_CLIENT_CONFIGURATION } fr
 import { useEntry } from '../../ui/entry';
 import { InputDialog } from '../../ui/InputDialog';
 import { ListRow } from '../../ui/ListRow';
+import { RetryLine } from '../../ui/RetryLine';
 import { useToast } from '../../ui/Toast';
 import { colors } from '../../ui/theme';
+import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { IconLibrary } from './IconLibrary';
 import {
@@ -78,9 +80,11 @@ export function DeviceNameScreen() {
   const [showPicker, setShowPicker] = useState(false);
   const [imgType, setImgType] = useState<ImgType>('default');
   const [defaultImg, setDefaultImg] = useState('');
-  const [icons, setIcons] = useState<readonly string[]>([]);
+  const library = useRead<readonly string[]>();
   // The upload target and its credentials: this screen's alone, gone when it goes.
-  const upload = useRef<{ target: UploadTarget; client: OssClient } | undefined>(undefined);
+  const upload = useRead<{ target: UploadTarget; client: OssClient }>();
+  // The credentials' read on its way, for a photo picked before they are in.
+  const uploadAsked = useRef<Promise<void>>(Promise.resolve());
 
   const currentModel = () => selectDeviceModel(store.getState());
   const locked = rowsLocked(entry, model.role ?? dps.role);
@@ -90,33 +94,30 @@ export function DeviceNameScreen() {
     setImgType(imgTypeFor(icon, currentModel().deviceIcon));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
-  useEffect(() => {
-    const getUploadToken = async () => {
+  const getUploadToken = () => {
+    uploadAsked.current = upload.read('upload', async () => {
       const target = await dispatch(fetchUploadTarget());
-      if (!target) return;
+      if (!target) return undefined;
       const { accessKeyId, accessKeySecret, securityToken, endPoint } = target;
       const client = initWithSecurityToken(
         { accessKeyId, accessKeySecret, securityToken, endPoint },
         UPLOAD_CLIENT_CONFIGURATION,
       );
       client.enableDevMode();
-      upload.current = { target, client };
-    };
+      return { target, client };
+    });
+  };
+  const readLibrary = () => library.read('icons', () => dispatch(fetchIconLibrary()));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
+  useEffect(() => {
     const getFirstImage = async () => {
       const icon = await dispatch(fetchDefaultIcon());
       if (icon !== undefined) takeDefaultIcon(icon);
     };
-    void getUploadToken();
+    getUploadToken();
     void getFirstImage();
-    if (isPlug) {
-      void dispatch(fetchIconLibrary()).then((list) => {
-        if (list) setIcons(list);
-      });
-    }
-    return () => {
-      upload.current = undefined;
-    };
+    if (isPlug) void readLibrary();
   }, []);
 
   // One rename per opening of the dialog, one icon per opening of the sheet or the library.
@@ -176,7 +177,10 @@ export function DeviceNameScreen() {
     });
 
   const uploadPhoto = async (photo: PhotoRecord) => {
-    const current = upload.current;
+    // A photo picked while the credentials are on their way waits for them.
+    if (upload.current().status === 'loading') await uploadAsked.current;
+    const known = upload.current();
+    const current = known.status === 'ready' ? known.data : undefined;
     if (!current) {
       console.error('photo upload failed: no upload credentials');
       photoPicker.release(photo);
@@ -223,6 +227,7 @@ export function DeviceNameScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {upload.status === 'failed' && <RetryLine onRetry={getUploadToken} testID="uploadRetry" />}
       <View style={styles.top} testID="deviceName-icon">
         {deviceIcon ? (
           <Image
@@ -273,9 +278,10 @@ export function DeviceNameScreen() {
       {isPlug && (
         <IconLibrary
           isShow={showPicker}
-          icons={icons}
+          icons={library.data ?? []}
           closeModal={() => setShowPicker(false)}
           itemClick={(icon) => void bindImage(icon)}
+          onRetry={library.status === 'failed' ? () => void readLibrary() : undefined}
         />
       )}
     </ScrollView>

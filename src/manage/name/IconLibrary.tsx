@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DimmedModal } from '../../ui/DimmedModal';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
 
 const COLUMNS = 5;
@@ -10,10 +11,12 @@ export interface IconLibraryProps {
   closeModal: (visible: false) => void;
   /** The chosen icon's address; the library has already closed. */
   itemClick: (icon: string) => void;
+  /** Given when the library could not be read: the retry line stands in the grid's place. */
+  onRetry?: () => void;
 }
 
 /** The plug entry's icon library: a caption and a grid of five columns; a tap picks and closes. */
-export function IconLibrary({ isShow, icons, closeModal, itemClick }: IconLibraryProps) {
+export function IconLibrary({ isShow, icons, closeModal, itemClick, onRetry }: IconLibraryProps) {
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(width - 48, 360);
   const cell = Math.floor((cardWidth - 24) / COLUMNS);
@@ -32,6 +35,7 @@ export function IconLibrary({ isShow, icons, closeModal, itemClick }: IconLibrar
         <Text style={styles.caption} accessibilityRole="header">
           图标
         </Text>
+        {onRetry && <RetryLine onRetry={onRetry} />}
         <ScrollView style={{ maxHeight: Math.round(height * 0.5) }} contentContainerStyle={styles.grid}>
           {icons.map((icon, index) => (
             <Pressable

@@ -6,7 +6,9 @@ import { host } from '../../bridge/host';
 import { stringOf } from '../../model/deviceModel';
 import { getErrorDeviceList, replaceDevice } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
+import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { type FailedDevice, RULES } from './replaceLogic';
 
@@ -16,14 +18,17 @@ export function DeviceReplaceScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const model = () => selectDeviceModel(store.getState());
-  const [canReplace, setCanReplace] = useState(false);
+  // Only whether the list could be had matters here: a refusal, like any failure, leaves `canReplace` false.
+  const failedList = useRead<true>();
+  const canReplace = failedList.status === 'ready';
   const [chosen, setChosen] = useState<FailedDevice>();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is first shown
   useEffect(() => {
-    const { houseId, virtualId } = model();
-    void dispatch(getErrorDeviceList({ houseId, virtualId })).then((outcome) => {
-      if (outcome.ok) setCanReplace(true);
+    void failedList.read('failedDevices', async () => {
+      const { houseId, virtualId } = model();
+      const outcome = await dispatch(getErrorDeviceList({ houseId, virtualId }));
+      return outcome.ok || undefined;
     });
   }, []);
 
@@ -64,6 +69,7 @@ export function DeviceReplaceScreen() {
       >
         <Text style={styles.link}>从设备列表获取设备ID</Text>
       </Pressable>
+      {failedList.status === 'failed' && <RetryLine onRetry={() => void failedList.retry()} />}
       {chosen && (
         <View style={styles.chosen} testID="chosenDevice">
           <Text style={styles.text}>{`故障设备名称:${chosen.nickname}`}</Text>

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { host } from '../../bridge/host';
@@ -7,7 +7,9 @@ import { getErrorDeviceList } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
+import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { chosenOf, type FailedDevice, failedDevicesOf, selectOnly } from './replaceLogic';
 
@@ -28,7 +30,8 @@ export function ErrorDeviceListScreen() {
   const route = useRoute();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const [rows, setRows] = useState<readonly FailedDevice[]>([]);
+  const list = useRead<readonly FailedDevice[]>();
+  const rows = list.data ?? [];
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const callbackRef = useRef((route.params as Params)?.callback);
@@ -51,9 +54,10 @@ export function ErrorDeviceListScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the list is first shown
   useEffect(() => {
     navigation.setOptions({ headerRight: () => <SaveButton onPress={() => void save()} /> });
-    const { houseId, virtualId } = selectDeviceModel(store.getState());
-    void dispatch(getErrorDeviceList({ houseId, virtualId })).then((outcome) => {
-      if (outcome.ok) setRows(failedDevicesOf(outcome.data));
+    void list.read('failedDevices', async () => {
+      const { houseId, virtualId } = selectDeviceModel(store.getState());
+      const outcome = await dispatch(getErrorDeviceList({ houseId, virtualId }));
+      return outcome.ok ? failedDevicesOf(outcome.data) : undefined;
     });
   }, []);
 
@@ -62,12 +66,13 @@ export function ErrorDeviceListScreen() {
 
   return (
     <ScrollView style={styles.page} testID="errorDeviceList">
+      {list.status === 'failed' && <RetryLine onRetry={() => void list.retry()} />}
       {rows.map((row, index) => (
         <Pressable
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the reply's list, drawn in order
           key={index}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          onPress={() => setRows((list) => selectOnly(list, index))}
+          onPress={() => list.update((shown) => selectOnly(shown, index))}
           accessibilityRole="radio"
           accessibilityLabel={row.nickname}
           aria-checked={row.isSelected}

@@ -1,12 +1,13 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { updateDevice } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
 import { useDps } from '../../ui/useDps';
 import { useSendOnce } from '../../ui/useSendOnce';
+import { useDetailModel } from '../useDetailModel';
 import {
   canUpgrade,
   type FirmwareModule,
@@ -22,9 +23,11 @@ export function DeviceUpdateScreen() {
   const navigation = useNavigation();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const [shownModel] = useState(() => selectDeviceModel(store.getState()));
-  const [items] = useState(() => firmwareModulesOf(shownModel));
-  const role = shownModel.role ?? dps.role;
+  // The modules as the screen found them, copied once.
+  const detail = useDetailModel();
+  const shownModel = detail.data;
+  const items = shownModel ? firmwareModulesOf(shownModel) : [];
+  const role = shownModel?.role ?? dps.role;
   const sendOnce = useSendOnce();
 
   const updateDeviceClick = (module: FirmwareModule, index: number) =>
@@ -41,9 +44,12 @@ export function DeviceUpdateScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="deviceUpdate">
-      <View style={styles.row}>
-        <Text style={styles.text}>{hardwareLineOf(shownModel)}</Text>
-      </View>
+      {detail.status === 'failed' && <RetryLine onRetry={() => void detail.retry()} />}
+      {shownModel && (
+        <View style={styles.row}>
+          <Text style={styles.text}>{hardwareLineOf(shownModel)}</Text>
+        </View>
+      )}
       {items.map((module, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the modules are a list copied once, drawn in order
         <View key={index} style={styles.row} testID={`module-${index}`}>

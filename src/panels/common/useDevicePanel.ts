@@ -13,6 +13,7 @@ import {
 } from '../../model/store';
 import type { DeviceModel } from '../../model/types';
 import { useEntry } from '../../ui/entry';
+import { useDetailRead } from './PanelDetailFrame';
 
 /** How a panel treats the live messages of its topic. */
 export type LiveHandling = 'standard' | 'property' | 'ignore' | 'none';
@@ -33,7 +34,7 @@ export function useDeviceModel(): DeviceModel {
 }
 
 /**
- * A panel's life: fetch the detail when first shown, optionally record the launch nickname, and
+ * A panel's life: fetch the detail when first shown (asked again from the frame's retry line), optionally record the launch nickname, and
  * listen to the device's topic (unless `live` is 'none') until the panel goes away.
  */
 export function useDevicePanel(options: DevicePanelOptions) {
@@ -44,11 +45,15 @@ export function useDevicePanel(options: DevicePanelOptions) {
   const { live, recordNickname } = options;
   const onMessage = useRef(options.onMessage);
   onMessage.current = options.onMessage;
+  const detail = useDetailRead();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the panel is first shown
   useEffect(() => {
     const { virtualId, houseId, productId, role } = launch;
-    dispatch(getDeviceInfo({ virtualId, houseId, productId, role }));
+    void detail.read(
+      'detail',
+      async () => (await dispatch(getDeviceInfo({ virtualId, houseId, productId, role }))) || undefined,
+    );
     if (recordNickname) dispatch(getDeviceNickname({ nickname: launch.nickname }));
     if (live === 'none') return undefined;
 

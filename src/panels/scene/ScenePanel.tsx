@@ -1,14 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { getScenePanelBindings, runScene } from '../../model/scenePanels';
 import { type RootState, selectDeviceModel } from '../../model/store';
 import { imageFor } from '../../ui/imageTable';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
+import { useRead } from '../../ui/useRead';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import {
   type ButtonState,
+  type ButtonStates,
   initialButtonStates,
   runBodyFor,
   type SceneButtonLayout,
@@ -24,25 +27,26 @@ export function ScenePanel({ member }: { member: SceneMember }) {
   const nickname = useSelector((state: RootState) => state.deviceInfo.nickname);
   const store = useStore<RootState>();
   const navigation = useNavigation();
-  const [buttons, setButtons] = useState(() => initialButtonStates(member));
+  const bindingsRead = useRead<ButtonStates>();
+  const { read, current } = bindingsRead;
+  const buttons = bindingsRead.data ?? initialButtonStates(member);
   const memberRef = useRef(member);
   memberRef.current = member;
 
-  // Reads in the order asked, and the latest one shown: a slow read from before a bind must not bring
-  // back the bindings the later read replaced.
-  const reads = useRef({ asked: 0, shown: 0 });
-
-  // Stable, so the binding screen's `callback` still reads the bindings after later redraws.
+  // Stable, so the binding screen's `callback` still reads the bindings after later redraws. Only the
+  // latest read is shown: a slow read from before a bind must not bring back the bindings it replaced.
   const readBindings = useCallback(async () => {
     const { virtualId, houseId } = selectDeviceModel(store.getState());
     // Before the detail has arrived there is no device to ask about.
     if (virtualId === undefined) return;
-    const read = ++reads.current.asked;
-    const bindings = await dispatch(getScenePanelBindings({ houseId, virtualId }));
-    if (!bindings || read < reads.current.shown) return;
-    reads.current.shown = read;
-    setButtons((states) => withBindings(memberRef.current, states, bindings));
-  }, [dispatch, store]);
+    await read('bindings', async () => {
+      const bindings = await dispatch(getScenePanelBindings({ houseId, virtualId }));
+      // A button the reply does not name keeps what it showed.
+      const member = memberRef.current;
+      const shown = current().data ?? initialButtonStates(member);
+      return bindings && withBindings(member, shown, bindings);
+    });
+  }, [dispatch, store, read, current]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the model or nickname changes
   useEffect(() => {
@@ -63,6 +67,7 @@ export function ScenePanel({ member }: { member: SceneMember }) {
 
   return (
     <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.screen} resizeMode="cover">
+      {bindingsRead.status === 'failed' && <RetryLine onRetry={() => void bindingsRead.retry()} />}
       <ImageBackground
         source={imageFor(entry, member.square)}
         style={styles.square}

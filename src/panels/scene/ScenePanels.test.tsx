@@ -125,7 +125,7 @@ describe('scene panels', () => {
     ]);
   });
 
-  it('a read that misses a button, or fails, keeps what the button showed', async () => {
+  it('a read that misses a button keeps what the button showed; a failed one shows the retry line and the default names', async () => {
     bindings = () => ok([endpoint3, { endpointKey: 'endpoint1', sceneId: 201, sceneName: '回家模式' }]);
     await open('four');
     bindings = () => ok([{ endpointKey: 'endpoint1', sceneId: 202, sceneName: '离家模式' }]);
@@ -141,7 +141,12 @@ describe('scene panels', () => {
     await longPress(screen.getByTestId('sceneButton-endpoint1'));
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settle();
-    expect(names()[0]).toEqual(['endpoint1', '离家模式']);
+    expect(names()[0]).not.toEqual(['endpoint1', '离家模式']);
+    bindings = () => ok([{ endpointKey: 'endpoint1', sceneId: 204, sceneName: '睡眠模式' }]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(names()[0]).toEqual(['endpoint1', '睡眠模式']);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
   });
 
   it('a tap on a bound button runs its scene; an unbound one sends nothing', async () => {
@@ -270,7 +275,12 @@ describe('scene binding screen', () => {
     scenes = () => refused(50000);
     act(() => fakeHost.customEvent({}));
     await settle();
-    expect(marks()).toHaveLength(3);
+    // A failed read shows the retry line in the list's place; the rows above stay.
+    expect(screen.queryAllByRole('radio')).toEqual([]);
     expect(screen.getByText('情景图标')).toBeTruthy();
+    scenes = () => ok([{ id: 201, name: '回家模式' }]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(marks()).toEqual([['回家模式', 'true']]);
   });
 });

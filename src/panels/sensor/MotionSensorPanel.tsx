@@ -5,14 +5,16 @@ import { eventReportStatus, type PresenceStatus } from '../../model/live';
 import { getSensorHistory, type HistoryRow } from '../../model/sensorHistory';
 import { type RootState, selectDeviceModel } from '../../model/store';
 import { imageFor } from '../../ui/imageTable';
+import { RetryLine } from '../../ui/RetryLine';
 import { colors } from '../../ui/theme';
+import { useRead } from '../../ui/useRead';
 import { useDevicePanel } from '../common/useDevicePanel';
 
 /** `MotionSensorPanel`: presence from the sensor's event reports, and its history. */
 export function MotionSensorPanel() {
   const store = useStore<RootState>();
   const [statusLable, setStatusLable] = useState<PresenceStatus>('无人移动');
-  const [data, setData] = useState<HistoryRow[]>([]);
+  const history = useRead<HistoryRow[]>();
   const [width, setWidth] = useState(0);
   // Events only: the model is never changed by them.
   const { entry, launch, dispatch } = useDevicePanel({
@@ -26,12 +28,17 @@ export function MotionSensorPanel() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the history is read once per opening
   useEffect(() => {
-    const getHostoy = async () => {
-      const rows = await dispatch(
-        getSensorHistory({ virtualId: launch.virtualId, houseId: launch.houseId, pageNo: 0, pageSize: 1000 }),
+    const getHostoy = () =>
+      history.read('history', () =>
+        dispatch(
+          getSensorHistory({
+            virtualId: launch.virtualId,
+            houseId: launch.houseId,
+            pageNo: 0,
+            pageSize: 1000,
+          }),
+        ),
       );
-      if (rows) setData(rows);
-    };
     void getHostoy();
   }, []);
 
@@ -54,8 +61,9 @@ export function MotionSensorPanel() {
         <Text style={styles.heading} accessibilityRole="header">
           历史记录
         </Text>
+        {history.status === 'failed' && <RetryLine onRetry={() => void history.retry()} />}
         <FlatList
-          data={data}
+          data={history.data ?? []}
           // Rows carry no id of their own.
           keyExtractor={(_, index) => String(index)}
           testID="motion-history"

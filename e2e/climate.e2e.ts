@@ -32,13 +32,15 @@ const COMBO: LaunchParams = {
 const SEED_COOLING = 26;
 const SEED_HEATING = 22;
 
-const ACTIVE_BADGE = 'rgb(60, 123, 240)';
+const ACTIVE_BADGE = 'rgb(47, 107, 224)';
 const INACTIVE_BADGE = 'rgb(196, 200, 206)';
 
 type Scope = Locator | FrameLocator;
 
 const screen = () => phone(view.page);
 const button = (name: string, within: Scope = screen()) => within.getByRole('button', { name, exact: true });
+/** The control bar's power item: a switch. */
+const power = (within: Scope = screen()) => within.getByRole('switch', { name: '开关', exact: true });
 const setpointText = (within: Scope = screen()) => within.getByTestId('setpoint-value').first().innerText();
 const indoorText = () =>
   screen()
@@ -83,7 +85,7 @@ describe('air conditioner panel', () => {
     expect(await sliderValue(slider)).toBe(SEED_COOLING);
     expect(await slider.getAttribute('aria-valuemin')).toBe('16');
     expect(await slider.getAttribute('aria-valuemax')).toBe('30');
-    expect(await button('开关').getAttribute('aria-checked')).toBe('true');
+    expect(await power().getAttribute('aria-checked')).toBe('true');
   });
 
   it('plus writes the next cooling set-point and the card shows it only once the service confirms', async () => {
@@ -163,8 +165,8 @@ describe('air conditioner panel', () => {
     const bar = screen().getByTestId('climate-airConditioner-endpoint1');
     expect(await badgeColours(bar)).toEqual([ACTIVE_BADGE, ACTIVE_BADGE, ACTIVE_BADGE]);
 
-    await button('开关').click();
-    await expect.poll(() => button('开关').getAttribute('aria-checked'), SETTLE).toBe('false');
+    await power().click();
+    await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('false');
     expect(await storedAc('OnOff', 'OnOff')).toBe(0);
     expect(await badgeColours(bar)).toEqual([INACTIVE_BADGE, INACTIVE_BADGE, INACTIVE_BADGE]);
 
@@ -172,8 +174,8 @@ describe('air conditioner panel', () => {
     await view.page.waitForTimeout(300);
     expect(await button('取消').count()).toBe(0);
 
-    await button('开关').click();
-    await expect.poll(() => button('开关').getAttribute('aria-checked'), SETTLE).toBe('true');
+    await power().click();
+    await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('true');
     expect(await storedAc('OnOff', 'OnOff')).toBe(1);
   });
 
@@ -257,7 +259,7 @@ describe('combined climate controller', () => {
     await showPage(1);
     const freshAir = page(1);
     expect(await freshAir.getByTestId('freshAir-label').innerText()).toBe('关闭');
-    await button('开关', freshAir).click();
+    await power(freshAir).click();
     await expect.poll(() => freshAir.getByTestId('freshAir-label').innerText(), SETTLE).toBe('低速');
     const endpoints = await admin.endpoints(COMBO.virtualId);
     expect(attributeOf(endpoints, 'endpoint2', 'OnOff', 'OnOff')).toBe(1);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '../testing/fakeHost';
 import { type FakeService, ok, switchDetail } from '../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
+import { rowNamed } from '../testing/rowNamed';
 import { makeRoot } from './Root';
 
 let fakeHost: FakeHost;
@@ -50,7 +51,7 @@ describe('entry roots', () => {
     fireEvent.click(screen.getByRole('button', { name: item }));
     await settle();
     expect(screen.getAllByRole('heading', { name: title }).length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    expect(screen.getByRole('button', { name: rowNamed(row) })).toBeTruthy();
     expect(screen.queryAllByRole('switch', { name: '键1' })).toHaveLength(0);
   });
 

@@ -62,6 +62,8 @@ async function openPanel(productId: string, endpoints: Endpoints, options: { wit
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** The control bar's power item, a switch. */
+const power = () => screen.getByRole('switch', { name: '开关' });
 /** The attribute records of a posted attribute-form body. */
 const attributesOf = (body: Record<string, unknown>) => JSON.parse(String(body.attributes));
 
@@ -237,7 +239,7 @@ describe('before the detail arrives', () => {
     await renderClimatePanel(launchFor(productId));
     expect(cardValue()).toBe(card);
     expect(range()).toEqual(expected);
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     fireEvent.click(button('调高温度'));
     await settle();
     expect(service.bodiesTo('/device/control/v2')).toEqual([]);
@@ -263,15 +265,15 @@ describe('control bars', () => {
       fireEvent.click(button(name));
       expect(isSheetOpen()).toBe(false);
     }
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
     expect(writes()).toEqual([write('endpoint1', 'OnOff', 'OnOff', 1)]);
-    expect(button('开关').getAttribute('aria-checked')).toBe('true');
+    expect(power().getAttribute('aria-checked')).toBe('true');
   });
 
   it.each(cases)('$productId powered on: 开关 sends 0', async (c) => {
     await openPanel(c.productId, single[c.productId](c.kind({ 'OnOff.OnOff': { value: 1 } })));
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
     expect(writes()).toEqual([write('endpoint1', 'OnOff', 'OnOff', 0)]);
   });
@@ -279,9 +281,9 @@ describe('control bars', () => {
   it('two quick power taps build on each other and send 0 then 1', async () => {
     await openAc({ 'OnOff.OnOff': { value: 1 } });
     service.hold();
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
     expect(writes().map((r: { attributeValue: number }) => r.attributeValue)).toEqual([0, 1]);
   });
@@ -328,7 +330,7 @@ describe('control bars', () => {
     const attributes = airConditioner();
     delete attributes['OnOff.OnOff'];
     await openPanel(AC, single[AC](attributes));
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     fireEvent.click(button('工作模式'));
     await settle();
     expect(isSheetOpen()).toBe(false);
@@ -339,7 +341,7 @@ describe('control bars', () => {
   });
 
   it.each([
-    [1, 'rgb(60, 123, 240)'],
+    [1, 'rgb(47, 107, 224)'],
     [0, 'rgb(196, 200, 206)'],
   ])('floor heating with power %s draws both badges, settings included, %s', async (power, colour) => {
     await openPanel(FLOOR, single[FLOOR](floorHeating({ 'OnOff.OnOff': { value: power } })));
@@ -418,17 +420,17 @@ describe('combined controller', () => {
 
   it('the fresh-air page power writes endpoint2 only', async () => {
     await openPanel(COMBO, comboEndpoints);
-    fireEvent.click(page('freshAir', 'endpoint2').getByRole('button', { name: '开关' }));
+    fireEvent.click(page('freshAir', 'endpoint2').getByRole('switch', { name: '开关' }));
     await settle();
     expect(writes()).toEqual([write('endpoint2', 'OnOff', 'OnOff', 1)]);
     expect(
-      page('freshAir', 'endpoint2').getByRole('button', { name: '开关' }).getAttribute('aria-checked'),
+      page('freshAir', 'endpoint2').getByRole('switch', { name: '开关' }).getAttribute('aria-checked'),
     ).toBe('true');
     expect(
-      page('airConditioner', 'endpoint1').getByRole('button', { name: '开关' }).getAttribute('aria-checked'),
+      page('airConditioner', 'endpoint1').getByRole('switch', { name: '开关' }).getAttribute('aria-checked'),
     ).toBe('true');
     expect(
-      page('floorHeating', 'endpoint3').getByRole('button', { name: '开关' }).getAttribute('aria-checked'),
+      page('floorHeating', 'endpoint3').getByRole('switch', { name: '开关' }).getAttribute('aria-checked'),
     ).toBe('true');
   });
 

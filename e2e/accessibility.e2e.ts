@@ -72,6 +72,7 @@ const screens: ScreenCase[] = [
   panel('sensor panel', seeded('a1We7Rq4tYb', '人体传感器')),
   panel('breaker panel', BREAKER),
   panel('environment panel', seeded('a1Sd9Fg2hJk', '环境传感器', 2)),
+  panel('an offline device’s panel', device('offline-1', 'a1Zx8Cv4bNm', '阳台开关')),
   behind('menu', host(THREE_KEY), ['设备菜单'], () => byTestId('editView')),
   behind('info', host(THREE_KEY), ['设备菜单', '设备信息'], () => byTestId('deviceInfo')),
   behind('name', plug(SOCKET), ['设备菜单', '设备名称'], () => byTestId('deviceName-nameRow')),
@@ -84,6 +85,7 @@ const screens: ScreenCase[] = [
   behind('settings', host(THREE_KEY), ['设置'], () => heading('设置')),
   behind('statistics', host(METERING), ['电量统计'], () => heading('能源监测')),
   behind('reports', host(OVERVIEW), ['无告警异常'], () => byTestId('warning-ring').locator('svg')),
+  behind('an empty list', host(BREAKER), ['告警记录'], () => byTestId('emptyList')),
 ];
 
 async function detailRead(): Promise<boolean> {

@@ -1,5 +1,11 @@
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import type { EntryKind } from '../bridge/launch';
+import { isOffline } from '../model/deviceModel';
+import type { RootState } from '../model/store';
+import { QuietLine } from '../ui/QuietLine';
+import { colors } from '../ui/theme';
 import { LoadingPlaceholder } from './lazyComponent';
 import { usePanel } from './loadPanel';
 import { type PanelName, panelNameFor } from './panelTable';
@@ -9,9 +15,16 @@ export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
   return entry === 'plug' ? 'SocketPanel' : panelNameFor(productId);
 }
 
+/** Every panel's frame: the panel, under one quiet line while the device model says it is off line. */
 function FirstPanel({ name }: { name: PanelName }) {
   const Panel = usePanel(name);
-  return Panel ? <Panel /> : <LoadingPlaceholder />;
+  const offline = useSelector((state: RootState) => isOffline(state.deviceInfo.deviceModel));
+  return (
+    <View style={styles.frame}>
+      {offline && <QuietLine text="设备已离线" style={styles.offline} testID="offlineLine" />}
+      <View style={styles.frame}>{Panel ? <Panel /> : <LoadingPlaceholder />}</View>
+    </View>
+  );
 }
 
 /** "App" of the panel host entry: the panel chosen by the launch product key. */
@@ -25,3 +38,8 @@ export function AppPanel() {
 export function SocketApp() {
   return <FirstPanel name={firstPanelOf('plug', undefined)} />;
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  offline: { paddingVertical: 8, backgroundColor: colors.pageBackground },
+});

@@ -75,3 +75,12 @@ export function withEntry(model: DeviceModel, key: string, fields: Partial<Defin
   if (!entry) return model;
   return { ...model, [key]: { ...entry, ...fields } };
 }
+
+/**
+ * Whether the model says the device is off line. Only an explicit "no" counts (false, 0, "0",
+ * "false"): a model still loading, or one without the field, does not claim the device is gone.
+ */
+export function isOffline(model: DeviceModel): boolean {
+  const { online } = model;
+  return online === false || online === 0 || online === '0' || online === 'false';
+}

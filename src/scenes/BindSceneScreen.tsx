@@ -8,6 +8,7 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../model/st
 import { checkedState } from '../ui/a11y';
 import { useEntry } from '../ui/entry';
 import { imageFor } from '../ui/imageTable';
+import { EmptyListLine } from '../ui/QuietLine';
 import { colors } from '../ui/theme';
 import { choose, markedScenes, type SceneChoice } from './sceneChoice';
 
@@ -59,6 +60,7 @@ export function BindSceneScreen() {
   const store = useStore<RootState>();
 
   const [scenes, setScenes] = useState<SceneChoice[]>([]);
+  const [read, setRead] = useState(false);
   // Starts at the current binding, so "完成" without a tap keeps it rather than unbinding.
   const chosen = useRef<number>(typeof params.sceneId === 'number' ? params.sceneId : 0);
 
@@ -97,6 +99,7 @@ export function BindSceneScreen() {
       shown = read;
       // The mark follows the choice, so a list read again keeps what the user tapped.
       setScenes(markedScenes(list, chosen.current));
+      setRead(true);
     };
     void readScenes();
     const subscription = onCustomEvent(() => void readScenes());
@@ -139,6 +142,7 @@ export function BindSceneScreen() {
           </Pressable>
         ))}
       </View>
+      {read && scenes.length === 0 && <EmptyListLine text="暂无场景" />}
     </ScrollView>
   );
 }

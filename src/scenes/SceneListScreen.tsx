@@ -5,6 +5,7 @@ import { host, onCustomEvent } from '../bridge/host';
 import { stringOf } from '../model/deviceModel';
 import { getDeviceScenes } from '../model/deviceScenes';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../model/store';
+import { EmptyListLine } from '../ui/QuietLine';
 import { colors } from '../ui/theme';
 import { useDps } from '../ui/useDps';
 import { type SceneGroup, type SceneTile, sceneGroupsFor } from './sceneGroups';
@@ -35,7 +36,8 @@ export function SceneListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const dps = useDps();
-  const [groups, setGroups] = useState<SceneGroup[]>([]);
+  // Undefined until a read has answered: only then does an empty list say so.
+  const [groups, setGroups] = useState<SceneGroup[] | undefined>(undefined);
   const dpsRef = useRef(dps);
   dpsRef.current = dps;
 
@@ -56,7 +58,8 @@ export function SceneListScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sceneList">
-      {groups.map((group) => (
+      {groups?.length === 0 && <EmptyListLine text="暂无场景" />}
+      {groups?.map((group) => (
         <View key={group.title} style={styles.group} testID={`sceneGroup-${group.title}`}>
           <Text style={styles.groupTitle} accessibilityRole="header">
             {group.title}

@@ -117,10 +117,17 @@ describe('deviceLocation', () => {
     expect(marks()).toEqual([true, false, false]);
   });
 
-  it('an unreadable room list shows no rows; "保存" still rebinds the current room', async () => {
+  it('a home without rooms says so in one line', async () => {
+    service.on('/room/list', () => ok([]));
+    await openPicker('plug');
+    expect(screen.getByTestId('emptyList').textContent).toBe('暂无房间');
+  });
+
+  it('an unreadable room list shows no rows and claims no emptiness; "保存" still rebinds the current room', async () => {
     service.on('/room/list', () => ok({ rooms: 'none' }));
     await openPicker('panelHost');
     expect(screen.queryByTestId('room-1')).toBeNull();
+    expect(screen.queryByTestId('emptyList')).toBeNull();
     fireEvent.click(save());
     await settle();
     expect(service.bodiesTo('/room/device/bind')).toHaveLength(1);

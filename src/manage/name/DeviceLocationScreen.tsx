@@ -9,6 +9,7 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../../model
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow } from '../../ui/ListRow';
+import { EmptyListLine } from '../../ui/QuietLine';
 import { colors } from '../../ui/theme';
 import { parseRooms, type Room, type RoomRow, roomRowsFor, roomSavedNotice } from './nameIconLogic';
 
@@ -30,6 +31,7 @@ export function DeviceLocationScreen() {
   const currentModel = () => selectDeviceModel(store.getState());
 
   const [rows, setRows] = useState<readonly RoomRow[]>([]);
+  const [read, setRead] = useState(false);
   const [chosen, setChosen] = useState<Room>(() => ({
     roomId: currentModel().roomId,
     roomName: stringOf(currentModel().roomName ?? ''),
@@ -55,6 +57,7 @@ export function DeviceLocationScreen() {
       if (!rooms) return;
       const { roomId, roomName } = currentModel();
       setRows(roomRowsFor(rooms, roomId));
+      setRead(true);
       setChosen({ roomId, roomName: stringOf(roomName ?? '') });
       oldRoomId.current = roomId;
     });
@@ -70,6 +73,7 @@ export function DeviceLocationScreen() {
 
   return (
     <ScrollView style={styles.screen}>
+      {read && rows.length === 0 && <EmptyListLine text="暂无房间" />}
       {rows.map((row) => (
         <ListRow
           key={stringOf(row.roomId)}

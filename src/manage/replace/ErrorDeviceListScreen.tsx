@@ -7,6 +7,7 @@ import { getErrorDeviceList } from '../../model/management';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../../model/store';
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
+import { EmptyListLine } from '../../ui/QuietLine';
 import { colors } from '../../ui/theme';
 import { chosenOf, type FailedDevice, failedDevicesOf, selectOnly } from './replaceLogic';
 
@@ -28,6 +29,7 @@ export function ErrorDeviceListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [rows, setRows] = useState<readonly FailedDevice[]>([]);
+  const [read, setRead] = useState(false);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const callbackRef = useRef((route.params as Params)?.callback);
@@ -48,7 +50,9 @@ export function ErrorDeviceListScreen() {
     navigation.setOptions({ headerRight: () => <SaveButton onPress={save} /> });
     const { houseId, virtualId } = selectDeviceModel(store.getState());
     void dispatch(getErrorDeviceList({ houseId, virtualId })).then((outcome) => {
-      if (outcome.ok) setRows(failedDevicesOf(outcome.data));
+      if (!outcome.ok) return;
+      setRows(failedDevicesOf(outcome.data));
+      setRead(true);
     });
   }, []);
 
@@ -57,6 +61,7 @@ export function ErrorDeviceListScreen() {
 
   return (
     <ScrollView style={styles.page} testID="errorDeviceList">
+      {read && rows.length === 0 && <EmptyListLine text="暂无故障设备" />}
       {rows.map((row, index) => (
         <Pressable
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the reply's list, drawn in order

@@ -177,6 +177,17 @@ describe('smart breaker', () => {
   });
 });
 
+describe('smart breaker layout', () => {
+  it('the chart shows whole, its axis included, above the function bar before any scroll', async () => {
+    await view.open('VUVediv', BREAKER);
+    await expect.poll(async () => (await barHeights()).length, SETTLE).toBe(24);
+    const chart = await screen().getByTestId('statistics-chart').boundingBox();
+    const bar = await screen().getByTestId('breaker-bar').boundingBox();
+    if (!chart || !bar) throw new Error('the chart or the function bar is not on screen');
+    expect(chart.y + chart.height).toBeLessThanOrEqual(bar.y);
+  });
+});
+
 describe('warning statistics ring', () => {
   type Box = { left: number; top: number; right: number; bottom: number; text: string };
   const overlaps = (a: Box, b: Box) =>

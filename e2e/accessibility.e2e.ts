@@ -86,6 +86,12 @@ const screens: ScreenCase[] = [
   behind('statistics', host(METERING), ['电量统计'], () => heading('能源监测')),
   behind('reports', host(OVERVIEW), ['无告警异常'], () => byTestId('warning-ring').locator('svg')),
   behind('an empty list', host(BREAKER), ['告警记录'], () => byTestId('emptyList')),
+  behind('an option sheet', host(THREE_KEY), ['设置', '开关1上电状态设置'], () =>
+    byTestId('optionSheet-list'),
+  ),
+  behind('an input dialog', plug(SOCKET), ['设备菜单', '设备名称', '名称'], () =>
+    byTestId('inputDialog-save'),
+  ),
 ];
 
 async function detailRead(): Promise<boolean> {

@@ -39,6 +39,8 @@ type Scope = Locator | FrameLocator;
 
 const screen = () => phone(view.page);
 const button = (name: string, within: Scope = screen()) => within.getByRole('button', { name, exact: true });
+/** An option of the open option sheet. */
+const option = (name: string) => screen().getByRole('radio', { name, exact: true });
 /** The control bar's power item: a switch. */
 const power = (within: Scope = screen()) => within.getByRole('switch', { name: '开关', exact: true });
 const setpointText = (within: Scope = screen()) => within.getByTestId('setpoint-value').first().innerText();
@@ -182,10 +184,10 @@ describe('air conditioner panel', () => {
   it('"工作模式" lists the modes of the device with the current one ticked, and a choice is written', async () => {
     await openAirConditioner();
     await button('工作模式').click();
-    for (const label of ['自动', '制冷', '制热', '送风', '除湿']) await button(label).waitFor();
-    expect(await button('制冷').getAttribute('aria-checked')).toBe('true');
-    expect(await button('自动').getAttribute('aria-checked')).toBe('false');
-    await button('制热').click();
+    for (const label of ['自动', '制冷', '制热', '送风', '除湿']) await option(label).waitFor();
+    expect(await option('制冷').getAttribute('aria-checked')).toBe('true');
+    expect(await option('自动').getAttribute('aria-checked')).toBe('false');
+    await option('制热').click();
     await expect.poll(() => button('取消').count(), SETTLE).toBe(0);
     await expect.poll(() => screen().getByTestId('ac-mode-label').innerText(), SETTLE).toBe('制热');
     expect(await setpointText()).toBe(`${SEED_HEATING}℃`);
@@ -198,15 +200,15 @@ describe('air conditioner panel', () => {
     await button('取消').click();
     await expect.poll(() => button('取消').count(), SETTLE).toBe(0);
     await button('风速').click();
-    expect(await button('中风').getAttribute('aria-checked')).toBe('true');
-    await button('高风').click();
+    expect(await option('中风').getAttribute('aria-checked')).toBe('true');
+    await option('高风').click();
     await expect.poll(() => storedAc('Fan', 'FanMode'), SETTLE).toBe(3);
     const sent = await controlsSent();
     expect(sent.map((control) => control.records)).toEqual([
       [{ endpointKey: 'endpoint1', clusterKey: 'Fan', attributeKey: 'FanMode', attributeValue: 3 }],
     ]);
     await button('风速').click();
-    await expect.poll(() => button('高风').getAttribute('aria-checked'), SETTLE).toBe('true');
+    await expect.poll(() => option('高风').getAttribute('aria-checked'), SETTLE).toBe('true');
   });
 
   it('an indoor temperature pressed on the unit arrives live, in degrees', async () => {

@@ -14,8 +14,9 @@ export interface Violation {
 export const BLOCKING_IMPACTS: readonly string[] = ['serious', 'critical'];
 
 /**
- * axe-core, injected into the phone frame, over the running entry's root: the host's own page around
- * it (its list, its overlays) is the harness, not the bundle.
+ * axe-core, injected into the phone frame, over the running entry's root and the layers its modals
+ * open at the foot of the frame's body: the host's own page around them (its list, its overlays, all
+ * under `#root`) is the harness, not the bundle.
  */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   const frame = page.frame({ name: 'phone' });
@@ -25,7 +26,7 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   const results = await frame.evaluate(async () => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
     const outcome = await engine.run(
-      { include: [['.bundle-root']] },
+      { include: [['.bundle-root'], ['body > div:not(#root)']] },
       { resultTypes: ['violations'], runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
     );
     return outcome.violations.map((violation) => ({

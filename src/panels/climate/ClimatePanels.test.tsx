@@ -87,6 +87,8 @@ const cardValue = (scope = screen) => scope.getByTestId('setpoint-value').textCo
 /** A slider release one step up, as the keyboard gives it. */
 const slideUp = (scope = screen) => fireEvent.keyDown(slider(scope), { key: 'ArrowRight' });
 const isSheetOpen = () => screen.queryByRole('button', { name: '取消' }) !== null;
+/** An option of the open sheet. */
+const sheetOption = (name: string) => screen.getByRole('radio', { name });
 
 describe('air-conditioner set-point by mode', () => {
   it.each([
@@ -300,8 +302,8 @@ describe('control bars', () => {
     await openAc();
     fireEvent.click(button(c.name));
     expect(screen.getByRole('heading', { name: c.name })).toBeTruthy();
-    expect(button(c.ticked).getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(button(c.choose));
+    expect(sheetOption(c.ticked).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(sheetOption(c.choose));
     await settle();
     expect(isSheetOpen()).toBe(false);
     expect(writes()).toEqual([c.sent]);
@@ -311,8 +313,8 @@ describe('control bars', () => {
     await openAc();
     fireEvent.click(button('风速'));
     act(() => fakeHost.deliver(attributeReport(VID, [['endpoint1', 'Fan', 'FanMode', 3]])));
-    expect(button('高风').getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(button('低风'));
+    expect(sheetOption('高风').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(sheetOption('低风'));
     await settle();
     expect(writes()).toEqual([write('endpoint1', 'Fan', 'FanMode', 1)]);
   });

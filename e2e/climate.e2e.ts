@@ -32,13 +32,17 @@ const COMBO: LaunchParams = {
 const SEED_COOLING = 26;
 const SEED_HEATING = 22;
 
-const ACTIVE_BADGE = 'rgb(60, 123, 240)';
+const ACTIVE_BADGE = 'rgb(47, 107, 224)';
 const INACTIVE_BADGE = 'rgb(196, 200, 206)';
 
 type Scope = Locator | FrameLocator;
 
 const screen = () => phone(view.page);
 const button = (name: string, within: Scope = screen()) => within.getByRole('button', { name, exact: true });
+/** An option of the open option sheet. */
+const option = (name: string) => screen().getByRole('radio', { name, exact: true });
+/** The control bar's power item: a switch. */
+const power = (within: Scope = screen()) => within.getByRole('switch', { name: '开关', exact: true });
 const setpointText = (within: Scope = screen()) => within.getByTestId('setpoint-value').first().innerText();
 const indoorText = () =>
   screen()
@@ -83,7 +87,7 @@ describe('air conditioner panel', () => {
     expect(await sliderValue(slider)).toBe(SEED_COOLING);
     expect(await slider.getAttribute('aria-valuemin')).toBe('16');
     expect(await slider.getAttribute('aria-valuemax')).toBe('30');
-    expect(await button('开关').getAttribute('aria-checked')).toBe('true');
+    expect(await power().getAttribute('aria-checked')).toBe('true');
   });
 
   it('plus writes the next cooling set-point and the card shows it only once the service confirms', async () => {
@@ -163,8 +167,8 @@ describe('air conditioner panel', () => {
     const bar = screen().getByTestId('climate-airConditioner-endpoint1');
     expect(await badgeColours(bar)).toEqual([ACTIVE_BADGE, ACTIVE_BADGE, ACTIVE_BADGE]);
 
-    await button('开关').click();
-    await expect.poll(() => button('开关').getAttribute('aria-checked'), SETTLE).toBe('false');
+    await power().click();
+    await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('false');
     expect(await storedAc('OnOff', 'OnOff')).toBe(0);
     expect(await badgeColours(bar)).toEqual([INACTIVE_BADGE, INACTIVE_BADGE, INACTIVE_BADGE]);
 
@@ -172,18 +176,18 @@ describe('air conditioner panel', () => {
     await view.page.waitForTimeout(300);
     expect(await button('取消').count()).toBe(0);
 
-    await button('开关').click();
-    await expect.poll(() => button('开关').getAttribute('aria-checked'), SETTLE).toBe('true');
+    await power().click();
+    await expect.poll(() => power().getAttribute('aria-checked'), SETTLE).toBe('true');
     expect(await storedAc('OnOff', 'OnOff')).toBe(1);
   });
 
   it('"工作模式" lists the modes of the device with the current one ticked, and a choice is written', async () => {
     await openAirConditioner();
     await button('工作模式').click();
-    for (const label of ['自动', '制冷', '制热', '送风', '除湿']) await button(label).waitFor();
-    expect(await button('制冷').getAttribute('aria-checked')).toBe('true');
-    expect(await button('自动').getAttribute('aria-checked')).toBe('false');
-    await button('制热').click();
+    for (const label of ['自动', '制冷', '制热', '送风', '除湿']) await option(label).waitFor();
+    expect(await option('制冷').getAttribute('aria-checked')).toBe('true');
+    expect(await option('自动').getAttribute('aria-checked')).toBe('false');
+    await option('制热').click();
     await expect.poll(() => button('取消').count(), SETTLE).toBe(0);
     await expect.poll(() => screen().getByTestId('ac-mode-label').innerText(), SETTLE).toBe('制热');
     expect(await setpointText()).toBe(`${SEED_HEATING}℃`);
@@ -196,15 +200,15 @@ describe('air conditioner panel', () => {
     await button('取消').click();
     await expect.poll(() => button('取消').count(), SETTLE).toBe(0);
     await button('风速').click();
-    expect(await button('中风').getAttribute('aria-checked')).toBe('true');
-    await button('高风').click();
+    expect(await option('中风').getAttribute('aria-checked')).toBe('true');
+    await option('高风').click();
     await expect.poll(() => storedAc('Fan', 'FanMode'), SETTLE).toBe(3);
     const sent = await controlsSent();
     expect(sent.map((control) => control.records)).toEqual([
       [{ endpointKey: 'endpoint1', clusterKey: 'Fan', attributeKey: 'FanMode', attributeValue: 3 }],
     ]);
     await button('风速').click();
-    await expect.poll(() => button('高风').getAttribute('aria-checked'), SETTLE).toBe('true');
+    await expect.poll(() => option('高风').getAttribute('aria-checked'), SETTLE).toBe('true');
   });
 
   it('an indoor temperature pressed on the unit arrives live, in degrees', async () => {
@@ -257,7 +261,7 @@ describe('combined climate controller', () => {
     await showPage(1);
     const freshAir = page(1);
     expect(await freshAir.getByTestId('freshAir-label').innerText()).toBe('关闭');
-    await button('开关', freshAir).click();
+    await power(freshAir).click();
     await expect.poll(() => freshAir.getByTestId('freshAir-label').innerText(), SETTLE).toBe('低速');
     const endpoints = await admin.endpoints(COMBO.virtualId);
     expect(attributeOf(endpoints, 'endpoint2', 'OnOff', 'OnOff')).toBe(1);

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { statisticSeries, sumOf } from '../sim/cloud/routes/statistics';
 import { periodFor } from '../src/stats/periods';
+import { rowNamed } from '../src/testing/rowNamed';
 import { adminClient, type LoggedRequest, onOffOf } from './helpers/admin';
 import { attributeOf, CONTROL_PATH, sliderValue, storedProperties } from './helpers/devices';
 import { FAULT_KINDS, FAULTS } from './helpers/faults';
@@ -83,7 +84,9 @@ async function openFromMenu(launch: LaunchParams, entry: 'VUVediv' | 'plug', row
     )
     .toBe(true);
   await button('设备菜单').click();
-  await button(row).click();
+  await screen()
+    .getByRole('button', { name: rowNamed(row) })
+    .click();
 }
 
 const toggled = (value: unknown) => (value === 1 ? 0 : 1);
@@ -203,7 +206,7 @@ async function storedNickname(virtualId: string): Promise<string> {
   const { detail } = (await response.json()) as { detail: { baseInfo: { nickname: string } } };
   return detail.baseInfo.nickname;
 }
-const nameRow = () => button('名称');
+const nameRow = () => screen().getByRole('button', { name: rowNamed('名称') });
 const deviceName: Screen = {
   family: 'device menu: name',
   entry: 'VUVediv',

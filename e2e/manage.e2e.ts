@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+import { rowNamed } from '../src/testing/rowNamed';
 import { adminClient } from './helpers/admin';
 import { HOUSE_ID, type LaunchParams, phone } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
@@ -27,6 +28,7 @@ const SOCKET: LaunchParams = {
 
 const screen = () => phone(view.page);
 const button = (name: string) => screen().getByRole('button', { name, exact: true });
+const nameRow = () => screen().getByRole('button', { name: rowNamed('设备名称') });
 
 async function openMenu(entry: 'VUVediv' | 'plug', launch: LaunchParams): Promise<void> {
   await view.open(entry, launch);
@@ -69,14 +71,14 @@ describe('device menu in the host simulator', () => {
     ]) {
       await expect.poll(() => button(name).count(), SETTLE).toBe(1);
     }
-    expect(await button('设备名称').innerText()).toBe(SWITCH.nickname);
+    expect(await nameRow().innerText()).toBe(SWITCH.nickname);
   });
 
   it('an ordinary user has no removal row, and the name row only alerts', async () => {
     await openMenu('VUVediv', { ...SWITCH, role: 2 });
     await button('设备信息').waitFor({ timeout: 10_000 });
     expect(await button('移除设备').count()).toBe(0);
-    await button('设备名称').click();
+    await nameRow().click();
     await screen().getByRole('alert').getByText('普通用户不能编辑设备信息').waitFor({ timeout: 5_000 });
     await button('确定').click();
     expect(await screen().getByRole('alert').count()).toBe(0);

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { FrameLocator, Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { rowNamed } from '../src/testing/rowNamed';
 import { adminClient } from './helpers/admin';
 import { phone } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
@@ -14,7 +15,7 @@ const SOCKET = { virtualId: 'socket-1', name: '卧室智能插座' };
 
 const screen = (): FrameLocator => phone(view.page);
 const listButton = (name: string) => screen().getByRole('button', { name, exact: true });
-const row = (name: '图标' | '名称' | '位置') => screen().getByRole('button', { name, exact: true });
+const row = (name: '图标' | '名称' | '位置') => screen().getByRole('button', { name: rowNamed(name) });
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;

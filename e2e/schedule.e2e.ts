@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { rowNamed } from '../src/testing/rowNamed';
 import { adminClient } from './helpers/admin';
 import { attributeOf, CONTROL_PATH, controlsIn } from './helpers/devices';
 import { HOUSE_ID, type LaunchParams, phone } from './helpers/host';
@@ -28,7 +29,8 @@ const TUNABLE: LaunchParams = {
 };
 
 const screen = () => phone(view.page);
-const button = (name: string) => screen().getByRole('button', { name, exact: true });
+/** A button or list row by its title: a row's name goes on with the value it shows. */
+const button = (name: string) => screen().getByRole('button', { name: rowNamed(name) });
 const wheel = (name: '小时' | '分钟') => screen().getByRole('slider', { name, exact: true });
 const shown = (target: Locator) => target.getAttribute('aria-valuetext');
 const rowText = (testId: string) => screen().getByTestId(testId).innerText();

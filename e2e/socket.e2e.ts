@@ -36,7 +36,7 @@ const METERING: LaunchParams = {
   role: 0,
 };
 
-const ACTIVE_BADGE = 'rgb(60, 123, 240)';
+const ACTIVE_BADGE = 'rgb(47, 107, 224)';
 
 const screen = () => phone(view.page);
 const socketSwitch = () => screen().getByRole('switch', { name: '插座', exact: true });
@@ -214,7 +214,7 @@ describe('metering socket', () => {
       { endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', value: 0 },
     ]);
     await expect.poll(() => plugLabel().innerText(), SETTLE).toBe('关闭');
-    await screen().getByRole('button', { name: '开关', exact: true }).click();
+    await screen().getByRole('switch', { name: '开关', exact: true }).click();
     await expect.poll(() => plugLabel().innerText(), SETTLE).toBe('开启');
     await expect.poll(() => pictureTitle(socketSwitch()), SETTLE).toBe('Socket, on');
     expect(await storedOnOff(METERING.virtualId)).toBe(1);

@@ -23,6 +23,7 @@ const launchOf = (productId: string, nickname: string, nodeType = 0): LaunchPara
 const METERING = launchOf('a1Nb4Vc7xZl', '厨房计量插座');
 const BREAKER = launchOf('a1Ew5Rt8yUi', '断路器');
 const SENSOR = launchOf('a1Sd9Fg2hJk', '环境传感器', 2);
+const OVERVIEW = launchOf('a1Op3Iu9yTq', '配电箱');
 
 const screen = () => phone(view.page);
 const timeLabel = () => screen().getByTestId('statistics-time').innerText();
@@ -174,6 +175,49 @@ describe('smart breaker', () => {
     await expect.poll(() => localMode().isChecked(), SETTLE).toBe(true);
     expect(await storedOnOff()).toBe(1);
     expect((await admin.requests()).filter((entry) => entry.path === CONTROL_PATH)).toHaveLength(1);
+  });
+});
+
+describe('smart breaker layout', () => {
+  it('the chart shows whole, its axis included, above the function bar before any scroll', async () => {
+    await view.open('VUVediv', BREAKER);
+    await expect.poll(async () => (await barHeights()).length, SETTLE).toBe(24);
+    const chart = await screen().getByTestId('statistics-chart').boundingBox();
+    const bar = await screen().getByTestId('breaker-bar').boundingBox();
+    if (!chart || !bar) throw new Error('the chart or the function bar is not on screen');
+    expect(chart.y + chart.height).toBeLessThanOrEqual(bar.y);
+  });
+});
+
+describe('warning statistics ring', () => {
+  type Box = { left: number; top: number; right: number; bottom: number; text: string };
+  const overlaps = (a: Box, b: Box) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  /** Every text ECharts drew in the ring's chart (slice labels and legend), as boxes on the page. */
+  const drawnTexts = () =>
+    screen()
+      .getByTestId('warning-ring')
+      .locator('svg text')
+      .evaluateAll((texts) =>
+        texts.map((text) => {
+          const { left, top, right, bottom } = text.getBoundingClientRect();
+          return { left, top, right, bottom, text: text.textContent ?? '' };
+        }),
+      );
+
+  it('no slice label lies on another or on the legend, and none is cut short', async () => {
+    await view.open('VUVediv', OVERVIEW);
+    await screen().getByRole('button', { name: '无告警异常' }).click();
+    // Labels settle where the layout puts them once the ring's animation has ended.
+    await expect.poll(async () => (await drawnTexts()).length, SETTLE).toBeGreaterThanOrEqual(30);
+    await view.page.waitForTimeout(1500);
+    const boxes = (await drawnTexts()).filter((box) => box.right > box.left);
+    const touching = boxes.flatMap((a, i) =>
+      boxes.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.text} / ${b.text}`] : [])),
+    );
+    expect(touching).toEqual([]);
+    expect(boxes.filter((box) => /…|\.\.\./.test(box.text))).toEqual([]);
   });
 });
 

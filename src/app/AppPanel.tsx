@@ -1,6 +1,12 @@
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import type { EntryKind } from '../bridge/launch';
 import { PanelDetailFrame } from '../panels/common/PanelDetailFrame';
+import { isOffline } from '../model/deviceModel';
+import type { RootState } from '../model/store';
+import { QuietLine } from '../ui/QuietLine';
+import { colors } from '../ui/theme';
 import { LoadingPlaceholder } from './lazyComponent';
 import { usePanel } from './loadPanel';
 import { type PanelName, panelNameFor } from './panelTable';
@@ -10,14 +16,23 @@ export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
   return entry === 'plug' ? 'SocketPanel' : panelNameFor(productId);
 }
 
+/** Every panel's frame: the panel, under one quiet line while the device model says it is off line. */
 function FirstPanel({ name }: { name: PanelName }) {
   const Panel = usePanel(name);
-  return Panel ? (
-    <PanelDetailFrame>
-      <Panel />
-    </PanelDetailFrame>
-  ) : (
-    <LoadingPlaceholder />
+  const offline = useSelector((state: RootState) => isOffline(state.deviceInfo.deviceModel));
+  return (
+    <View style={styles.frame}>
+      {offline && <QuietLine text="设备已离线" style={styles.offline} testID="offlineLine" />}
+      <View style={styles.frame}>
+        {Panel ? (
+          <PanelDetailFrame>
+            <Panel />
+          </PanelDetailFrame>
+        ) : (
+          <LoadingPlaceholder />
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -32,3 +47,8 @@ export function AppPanel() {
 export function SocketApp() {
   return <FirstPanel name={firstPanelOf('plug', undefined)} />;
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  offline: { paddingVertical: 8, backgroundColor: colors.pageBackground },
+});

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHost } from '../testing/fakeHost';
 import { type FakeService, ok, switchDetail } from '../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
+import { rowNamed } from '../testing/rowNamed';
 import { makeRoot } from './Root';
 
 let fakeHost: FakeHost;
@@ -50,7 +51,7 @@ describe('entry roots', () => {
     fireEvent.click(screen.getByRole('button', { name: item }));
     await settle();
     expect(screen.getAllByRole('heading', { name: title }).length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    expect(screen.getByRole('button', { name: rowNamed(row) })).toBeTruthy();
     expect(screen.queryAllByRole('switch', { name: '键1' })).toHaveLength(0);
   });
 
@@ -124,5 +125,45 @@ describe('entry roots', () => {
       expect(switchNames()).toEqual(['吊灯', '键2', '键3']);
       expect(service.bodiesTo('/device/detail')).toHaveLength(1);
     });
+  });
+});
+
+describe('an offline device', () => {
+  const offlineDetail = (virtualId: string, online: unknown) => {
+    const detail = switchDetail(virtualId, [{ value: 0 }, { value: 1 }, { value: 0 }]);
+    return { ...detail, baseInfo: { ...detail.baseInfo, online } };
+  };
+
+  it.each([
+    ['panelHost', 'a1Mn2Bv7cXz', 'the three-key switch', 8],
+    ['panelHost', 'a1Ew5Rt8yUi', 'the smart breaker', 6],
+    ['panelHost', 'no-such-product', 'the default panel', 0],
+    ['plug', 'p1Sk7Pl9gQa', 'the plug socket', 1],
+  ] as const)(
+    '%s, %s (%s): one quiet line above the panel, whose %i controls stay',
+    async (entry, productId, _, controls) => {
+      service.on('/device/detail', (request) => ok(offlineDetail(String(request.body.virtualId), false)));
+      await start(entry, productId);
+      expect(screen.getAllByText('设备已离线')).toHaveLength(1);
+      const panel = screen.getByTestId('offlineLine').nextElementSibling;
+      expect(panel?.querySelectorAll('[role="switch"], [role="button"]')).toHaveLength(controls);
+    },
+  );
+
+  it.each([[1], [true], ['1'], [undefined]])('online %o: no offline line', async (online) => {
+    service.on('/device/detail', (request) => ok(offlineDetail(String(request.body.virtualId), online)));
+    await start('panelHost', 'a1Mn2Bv7cXz');
+    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    expect(screen.queryByText('设备已离线')).toBeNull();
+  });
+
+  it('no line while the detail is on its way; it shows once the detail says offline', async () => {
+    service.on('/device/detail', (request) => ok(offlineDetail(String(request.body.virtualId), 0)));
+    service.hold();
+    await start('panelHost', 'a1Mn2Bv7cXz');
+    expect(screen.queryByText('设备已离线')).toBeNull();
+    service.release();
+    await settle();
+    expect(screen.getByText('设备已离线')).toBeTruthy();
   });
 });

@@ -32,9 +32,9 @@ const press = (node: ReactNode, name: string) => {
 describe('header conventions', () => {
   it.each([
     ['App', colors.white],
-    ['settingView', colors.blue],
+    ['settingView', colors.headerBlue],
     ['deviceInfo', colors.white],
-    ['warningCategory', colors.orange],
+    ['warningCategory', colors.headerOrange],
   ])('%s has its own bar colour', (route, colour) => {
     const { options } = optionsOf(route);
     expect(options.headerStyle).toEqual({ backgroundColor: colour });

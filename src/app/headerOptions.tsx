@@ -16,10 +16,10 @@ import {
 export type Navigation = Pick<NativeStackNavigationProp<RouteParams>, 'navigate' | 'goBack'>;
 
 const barStyles: Record<HeaderBar, NativeStackNavigationOptions['headerStyle']> = {
-  default: { backgroundColor: colors.orange },
+  default: { backgroundColor: colors.headerOrange },
   white: { backgroundColor: colors.white },
   whiteBordered: { backgroundColor: colors.white },
-  blue: { backgroundColor: colors.blue },
+  blue: { backgroundColor: colors.headerBlue },
 };
 
 function ImageButton(props: {

@@ -80,3 +80,12 @@ export function withEntry(model: DeviceModel, key: string, fields: Partial<Defin
 export function hasDetail(model: DeviceModel): boolean {
   return Object.keys(model).length > 0;
 }
+
+/**
+ * Whether the model says the device is off line. Only an explicit "no" counts (false, 0, "0",
+ * "false"): a model still loading, or one without the field, does not claim the device is gone.
+ */
+export function isOffline(model: DeviceModel): boolean {
+  const { online } = model;
+  return online === false || online === 0 || online === '0' || online === 'false';
+}

@@ -9,6 +9,7 @@ import { checkedState } from '../ui/a11y';
 import { useEntry } from '../ui/entry';
 import { imageFor } from '../ui/imageTable';
 import { RetryLine } from '../ui/RetryLine';
+import { EmptyListLine } from '../ui/QuietLine';
 import { colors } from '../ui/theme';
 import { useRead } from '../ui/useRead';
 import { useSendOnce } from '../ui/useSendOnce';
@@ -134,6 +135,7 @@ export function BindSceneScreen() {
           </Pressable>
         ))}
       </View>
+      {scenesRead.status === 'ready' && scenes.length === 0 && <EmptyListLine text="暂无场景" />}
     </ScrollView>
   );
 }

@@ -112,8 +112,19 @@ describe('scene list', () => {
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
-  it('a device that takes part in nothing shows an empty screen', async () => {
+  it('a device that takes part in nothing says so in one line; a scene arriving replaces the line', async () => {
     deviceScene = { scenes: [], automations: [] };
+    await open('panelHost');
+    expect(screen.getByTestId('sceneList').textContent).toBe('暂无场景');
+    deviceScene = { scenes: [{ sceneId: 204, sceneName: '睡眠模式' }], automations: [] };
+    act(() => fakeHost.customEvent({ type: 'scenes' }));
+    await settle();
+    expect(shown()).toEqual([['一键执行', ['睡眠模式']]]);
+    expect(screen.queryByText('暂无场景')).toBeNull();
+  });
+
+  it('a first read that fails does not claim the list is empty', async () => {
+    service.on('/device/detail', () => refused(50000));
     await open('panelHost');
     expect(screen.getByTestId('sceneList').textContent).toBe('');
   });

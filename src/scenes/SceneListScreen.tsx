@@ -6,6 +6,7 @@ import { stringOf } from '../model/deviceModel';
 import { getDeviceScenes } from '../model/deviceScenes';
 import { type AppDispatch, type RootState, selectDeviceModel } from '../model/store';
 import { RetryLine } from '../ui/RetryLine';
+import { EmptyListLine } from '../ui/QuietLine';
 import { colors } from '../ui/theme';
 import { useDps } from '../ui/useDps';
 import { useRead } from '../ui/useRead';
@@ -60,6 +61,7 @@ export function SceneListScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="sceneList">
       {scenes.status === 'failed' && <RetryLine onRetry={() => void scenes.retry()} />}
+      {scenes.status === 'ready' && scenes.data?.length === 0 && <EmptyListLine text="暂无场景" />}
       {(scenes.data ?? []).map((group) => (
         <View key={group.title} style={styles.group} testID={`sceneGroup-${group.title}`}>
           <Text style={styles.groupTitle} accessibilityRole="header">

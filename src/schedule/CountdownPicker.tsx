@@ -37,7 +37,13 @@ export function CountdownPicker({ isShow, closeModal, sureClick }: CountdownPick
   };
 
   return (
-    <DimmedModal visible={showpicker} onClose={close} layout={styles.screen} testID="countdownPicker">
+    <DimmedModal
+      visible={showpicker}
+      onClose={close}
+      layout={styles.screen}
+      label="倒计时"
+      testID="countdownPicker"
+    >
       <View style={styles.sheet}>
         <View style={styles.titleBar}>
           <Text style={styles.title} accessibilityRole="header">

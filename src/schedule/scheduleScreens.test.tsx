@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRoot } from '../app/Root';
 import { type FakeService, ok, switchDetail } from '../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
+import { rowNamed } from '../testing/rowNamed';
 import { imageFor } from '../ui/imageTable';
 import { AddTimerScreen, SelectSwitchScreen, WeekRepeatScreen } from './scheduleScreens';
 
@@ -39,7 +40,7 @@ async function openSwitchPanel() {
   await settle();
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string) => screen.getByRole('button', { name: rowNamed(name) });
 async function tap(name: string) {
   fireEvent.click(button(name));
   await settle();

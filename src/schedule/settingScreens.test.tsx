@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRoot } from '../app/Root';
@@ -6,6 +7,7 @@ import { climateDetail, floorHeating } from '../panels/climate/climate.fixtures'
 import { type FakeService, ok, refused, switchDetail } from '../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../testing/panelEnvironment';
 import { renderInStack } from '../testing/renderInStack';
+import { rowNamed } from '../testing/rowNamed';
 import { imageFor } from '../ui/imageTable';
 import { transitionLightDetail } from './schedule.fixtures';
 import { BreakSettingScreen } from './settingScreens';
@@ -30,7 +32,7 @@ const openThreeKeySwitch = () =>
   openRoot('a1Mn2Bv7cXz', switchDetail('dev-1', [{ value: 0 }, { value: 0 }, { value: 0 }]));
 
 async function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(screen.getByRole('button', { name: rowNamed(name) }));
   await settle();
 }
 

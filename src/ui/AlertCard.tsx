@@ -10,7 +10,7 @@ export function AlertCard({ alert, onClose }: { alert: ShownAlert; onClose: () =
     button.onPress?.();
   };
   return (
-    <DimmedModal visible onClose={onClose} layout={styles.screen} testID="alert">
+    <DimmedModal visible onClose={onClose} layout={styles.screen} label={alert.title} testID="alert">
       <View style={styles.card} accessibilityRole="alert" aria-label={alert.title}>
         <View style={styles.texts}>
           <Text style={styles.title}>{alert.title}</Text>

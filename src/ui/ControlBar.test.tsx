@@ -39,10 +39,14 @@ function rgb(hex: string): string {
 }
 
 describe('ControlBar', () => {
-  it('draws one button per item, labelled by its title, in order', () => {
+  it('draws one item per entry, labelled by its title, in order: power a switch, the others buttons', () => {
     render(<ControlBar items={[power, mode, setting]} active onItemClick={() => {}} entry="panelHost" />);
-    const labels = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-    expect(labels).toEqual(['开关', '工作模式', '设置']);
+    const items = [...document.querySelectorAll('[role="switch"], [role="button"]')];
+    expect(items.map((item) => [item.getAttribute('role'), item.getAttribute('aria-label')])).toEqual([
+      ['switch', '开关'],
+      ['button', '工作模式'],
+      ['button', '设置'],
+    ]);
     expect(screen.getByText('工作模式')).toBeTruthy();
   });
 
@@ -74,7 +78,7 @@ describe('ControlBar', () => {
     [0, 'false'],
   ])('a power item with value %s is checked=%s; other items carry no checked state', (value, checked) => {
     render(<ControlBar items={[{ ...power, value }, mode]} active onItemClick={() => {}} />);
-    expect(screen.getByRole('button', { name: '开关' }).getAttribute('aria-checked')).toBe(checked);
+    expect(screen.getByRole('switch', { name: '开关' }).getAttribute('aria-checked')).toBe(checked);
     expect(screen.getByRole('button', { name: '工作模式' }).hasAttribute('aria-checked')).toBe(false);
   });
 

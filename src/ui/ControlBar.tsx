@@ -36,9 +36,14 @@ export function isItemActive(active: ControlBarProps['active'], item: ControlBar
   return typeof active === 'function' ? active(item) : active;
 }
 
-/** Power items are toggles: screen readers hear them as checked when the value is 1. */
+/**
+ * Power items are toggles: a switch, checked when the value is 1 (a button may not carry a checked
+ * state); every other item is a button.
+ */
 function itemA11y(item: ControlBarItem) {
-  return item.category === 'power' ? checkedState(Number(item.value) === 1) : {};
+  return item.category === 'power'
+    ? { accessibilityRole: 'switch' as const, ...checkedState(Number(item.value) === 1) }
+    : { accessibilityRole: 'button' as const };
 }
 
 /** White rounded card with the items' circular badges in one row, each taking an equal share. */
@@ -56,7 +61,6 @@ export function ControlBar({ items, active, onItemClick, entry }: ControlBarProp
             key={index}
             style={styles.item}
             onPress={() => onItemClick(item)}
-            accessibilityRole="button"
             accessibilityLabel={item.title}
             {...itemA11y(item)}
           >

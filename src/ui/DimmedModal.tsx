@@ -11,6 +11,8 @@ export function DimmedModal(props: {
   onClose: () => void;
   onShow?: () => void;
   layout: ViewStyle;
+  /** What screen readers call the dialog (its title, or what it offers). */
+  label: string;
   testID: string;
   children: ReactNode;
 }) {
@@ -21,6 +23,7 @@ export function DimmedModal(props: {
       animationType="none"
       onRequestClose={props.onClose}
       onShow={props.onShow}
+      aria-label={props.label}
     >
       <View style={[styles.screen, props.layout]}>
         <Pressable

@@ -62,6 +62,7 @@ export function InputDialogCard({
       onClose={close}
       onShow={focusField}
       layout={styles.screen}
+      label={title ?? ''}
       testID="inputDialog"
     >
       {/* Taps on the card outside the field and the buttons fall through to the backdrop. */}

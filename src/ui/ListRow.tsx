@@ -19,9 +19,19 @@ export interface ListRowProps {
   tone?: 'normal' | 'warning';
   /** Without it the row is not a button. */
   onPress?: () => void;
-  /** Screen readers' name of the row; the title when not given. */
+  /** Screen readers' name of the row, read before the texts it shows; the title when not given. */
   label?: string;
   testID?: string;
+}
+
+/**
+ * What a screen reader calls a row: its label, then every text the row shows, so that the name holds
+ * what a sighted user reads on it (a row named only "名称" while it shows the name would hide it).
+ */
+export function rowName(props: Pick<ListRowProps, 'title' | 'value' | 'label'>): string {
+  const label = props.label ?? props.title;
+  const shown = [props.title === label ? '' : props.title, props.value ?? ''];
+  return [label, ...shown].filter((part) => part.trim() !== '').join(' ');
 }
 
 /** One white row of a settings-style list: title, optional value, arrow and trailing content. */
@@ -62,7 +72,7 @@ export function ListRow(props: ListRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.label ?? props.title}
+      accessibilityLabel={rowName(props)}
       testID={props.testID}
     >
       {content}

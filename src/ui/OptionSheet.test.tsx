@@ -28,7 +28,8 @@ function renderSheet(itemDps: OptionSheetItem, entry: EntryKind = 'panelHost') {
   return { ...view, calls, closeModal, itemClick };
 }
 
-const option = (name: string) => screen.getByRole('button', { name });
+/** An option of the sheet: a radio, checked when marked. */
+const option = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => option(name).getAttribute('aria-checked');
 
 /** A screen owning the sheet: shows it on a tap, hides it in closeModal. */
@@ -51,10 +52,12 @@ function Owner() {
 }
 
 describe('OptionSheet', () => {
-  it('shows the title, every option and the cancel row', () => {
+  it('shows the title, every option (a radio) and the cancel row, in a dialog named by the title', () => {
     renderSheet(modes);
     expect(screen.getByRole('heading', { name: '工作模式' })).toBeTruthy();
-    for (const name of ['自动', '制冷', '制热', '取消']) expect(option(name)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '工作模式' })).toBeTruthy();
+    for (const name of ['自动', '制冷', '制热']) expect(option(name)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
   });
 
   it('marks the row whose integer key equals the value, and only that row', () => {
@@ -114,14 +117,14 @@ describe('OptionSheet', () => {
   });
 
   it.each([
-    ['取消', () => option('取消')],
+    ['取消', () => screen.getByRole('button', { name: '取消' })],
     ['the backdrop', () => screen.getByTestId('optionSheet-backdrop')],
   ])('%s closes with closeModal(false) and picks nothing', (_what, target) => {
     const { calls, itemClick } = renderSheet(modes);
     fireEvent.click(target());
     expect(calls).toEqual(['closeModal(false)']);
     expect(itemClick).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: '制冷' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '制冷' })).toBeNull();
   });
 
   it('closes on the system back request (Escape on the web)', () => {
@@ -141,22 +144,22 @@ describe('OptionSheet', () => {
     const dataValue = Array.from({ length: 40 }, (_, i) => ({ key: String(i), desc: `档位${i}` }));
     renderSheet({ title: '风速', value: 39, dataValue });
     const list = screen.getByTestId('optionSheet-list');
-    expect(within(list).getAllByRole('button')).toHaveLength(40);
+    expect(within(list).getAllByRole('radio')).toHaveLength(40);
     expect(list.style.maxHeight).toMatch(/px$/);
     expect(checked('档位39')).toBe('true');
   });
 
   it('opens again when its owner shows it after a close', () => {
     render(<Owner />);
-    fireEvent.click(option('打开'));
-    fireEvent.click(option('取消'));
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
-    fireEvent.click(option('打开'));
-    expect(option('取消')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
   });
 
   it('tolerates a missing itemDps', () => {
     render(<OptionSheet isShow itemDps={undefined} closeModal={vi.fn()} itemClick={vi.fn()} entry="plug" />);
-    expect(option('取消')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
   });
 });

@@ -81,7 +81,7 @@ export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: O
   const mark = imageFor(entry, 'enumSelect');
 
   return (
-    <DimmedModal visible={visible} onClose={close} layout={styles.screen} testID="optionSheet">
+    <DimmedModal visible={visible} onClose={close} layout={styles.screen} label={title} testID="optionSheet">
       <View style={styles.panel}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -100,7 +100,8 @@ export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: O
                 <Pressable
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                   onPress={() => pick(option, index)}
-                  accessibilityRole="button"
+                  // One choice among the options, the marked one checked: a radio (a button has no checked state).
+                  accessibilityRole="radio"
                   accessibilityLabel={label}
                   {...checkedState(marked)}
                   testID={`optionSheet-option-${index}`}

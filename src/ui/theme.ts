@@ -1,10 +1,18 @@
-/** The palette: screens and ui primitives take their colours from here, never as literals. */
+/**
+ * The palette: screens and ui primitives take their colours from here, never as literals. Text
+ * colours hold at least 4.5:1 against white and the page colour, and white text at least 4.5:1 on
+ * the orange and blue fills; the header bars keep their lighter shades behind the black title.
+ */
 export const colors = {
-  orange: '#F5A623',
-  blue: '#3C7BF0',
+  orange: '#B35900',
+  blue: '#2F6BE0',
+  /** The default header bar, behind the black title. */
+  headerOrange: '#F5A623',
+  /** The blue header bar, behind the black title. */
+  headerBlue: '#5B93F7',
   white: '#FFFFFF',
   black: '#1F2329',
-  grey: '#8A9099',
+  grey: '#646A73',
   /** The third band of a ranking, after blue and orange. */
   green: '#34B27D',
   /** Text-field hint text. */

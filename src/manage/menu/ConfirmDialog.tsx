@@ -23,7 +23,7 @@ export function ConfirmDialog({ isShow, type, entry, closeModal, sureClick }: Co
     sureClick(type);
   };
   return (
-    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} testID="confirmDialog">
+    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} label={title} testID="confirmDialog">
       <View style={[styles.card, { width: Math.max(0, width - 80) }]} accessibilityRole="alert">
         <View style={styles.texts}>
           <Text style={styles.title} accessibilityRole="header">

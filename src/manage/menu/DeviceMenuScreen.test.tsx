@@ -9,6 +9,7 @@ import type { FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
 import { renderScreen } from '../../testing/renderScreen';
+import { rowNamed } from '../../testing/rowNamed';
 import { managedDetail } from '../manage.fixtures';
 import { DeviceMenuScreen } from './DeviceMenuScreen';
 
@@ -68,7 +69,7 @@ async function openMenu(entry: EntryKind, model: DeviceModel, dps: LaunchParams 
   });
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+const row = (name: string) => screen.getByRole('button', { name: rowNamed(name) });
 const tap = async (name: string) => {
   fireEvent.click(row(name));
   await settle();

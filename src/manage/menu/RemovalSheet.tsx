@@ -33,7 +33,13 @@ export function RemovalSheet({ isShow, closeModal, removeBinding, removeAndClear
     close();
   };
   return (
-    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} testID="removalSheet">
+    <DimmedModal
+      visible={isShow}
+      onClose={close}
+      layout={styles.screen}
+      label="移除设备"
+      testID="removalSheet"
+    >
       <View style={styles.panel}>
         <SheetRow text="解除绑定" onPress={choose(removeBinding)} testID="removalSheet-unbind" />
         <View style={styles.separator} />

@@ -8,6 +8,7 @@ import { selectDeviceModel } from '../../model/store';
 import type { FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { rowNamed } from '../../testing/rowNamed';
 import { imageFor } from '../../ui/imageTable';
 import { namedDetail, openNameScreen, ROOMS, UPLOAD_TARGET } from './nameIcon.fixtures';
 
@@ -48,7 +49,7 @@ async function openPicker(entry: EntryKind) {
       launch,
     ),
   );
-  fireEvent.click(screen.getByRole('button', { name: '位置' }));
+  fireEvent.click(screen.getByRole('button', { name: rowNamed('位置') }));
   await settle();
   return opened;
 }
@@ -71,7 +72,7 @@ describe('deviceLocation', () => {
     expect(marks()).toEqual([false, true, false]);
     const text = save().querySelector('div') ?? save();
     expect(getComputedStyle(text).fontWeight).toBe('700');
-    expect(getComputedStyle(text).color).toBe('rgb(245, 166, 35)');
+    expect(getComputedStyle(text).color).toBe('rgb(179, 89, 0)');
   });
 
   it.each([
@@ -87,7 +88,7 @@ describe('deviceLocation', () => {
         { houseId: 1001, roomDevice: JSON.stringify([{ roomId: 2, virtualId: VID }]) },
       ]);
       expect(notices()).toEqual([notice]);
-      expect(screen.getByRole('button', { name: '位置' }).textContent).toBe('位置卧室');
+      expect(screen.getByRole('button', { name: rowNamed('位置') }).textContent).toBe('位置卧室');
     },
   );
 
@@ -102,7 +103,7 @@ describe('deviceLocation', () => {
     );
     expect(selectDeviceModel(store.getState())).toMatchObject({ roomId: 3, roomName: '厨房' });
     expect(notices()).toEqual([{ type: 'ovrn_refresh_device_location', roomId: 3, oldRoomId: 2 }]);
-    expect(screen.getByRole('button', { name: '位置' }).textContent).toBe('位置厨房');
+    expect(screen.getByRole('button', { name: rowNamed('位置') }).textContent).toBe('位置厨房');
   });
 
   it('a refused bind stays on the picker and changes nothing', async () => {
@@ -116,10 +117,17 @@ describe('deviceLocation', () => {
     expect(marks()).toEqual([true, false, false]);
   });
 
-  it('an unreadable room list shows no rows; "保存" still rebinds the current room', async () => {
+  it('a home without rooms says so in one line', async () => {
+    service.on('/room/list', () => ok([]));
+    await openPicker('plug');
+    expect(screen.getByTestId('emptyList').textContent).toBe('暂无房间');
+  });
+
+  it('an unreadable room list shows no rows and claims no emptiness; "保存" still rebinds the current room', async () => {
     service.on('/room/list', () => ok({ rooms: 'none' }));
     await openPicker('panelHost');
     expect(screen.queryByTestId('room-1')).toBeNull();
+    expect(screen.queryByTestId('emptyList')).toBeNull();
     fireEvent.click(save());
     await settle();
     expect(service.bodiesTo('/room/device/bind')).toHaveLength(1);

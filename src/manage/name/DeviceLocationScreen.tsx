@@ -10,6 +10,7 @@ import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { ListRow } from '../../ui/ListRow';
 import { RetryLine } from '../../ui/RetryLine';
+import { EmptyListLine } from '../../ui/QuietLine';
 import { colors } from '../../ui/theme';
 import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
@@ -78,6 +79,7 @@ export function DeviceLocationScreen() {
   return (
     <ScrollView style={styles.screen}>
       {rooms.status === 'failed' && <RetryLine onRetry={() => void rooms.retry()} />}
+      {rooms.status === 'ready' && rows.length === 0 && <EmptyListLine text="暂无房间" />}
       {rows.map((row) => (
         <ListRow
           key={stringOf(row.roomId)}

@@ -11,6 +11,7 @@ import { selectDeviceModel } from '../../model/store';
 import type { FakeHost } from '../../testing/fakeHost';
 import { type FakeService, ok, refused } from '../../testing/fakeService';
 import { settle, startPanelEnvironment, stopPanelEnvironment } from '../../testing/panelEnvironment';
+import { rowNamed } from '../../testing/rowNamed';
 import { DEFAULT_ICON, LIBRARY, namedDetail, openNameScreen, UPLOAD_TARGET } from './nameIcon.fixtures';
 
 const VID = 'socket-7';
@@ -71,7 +72,7 @@ async function open(entry: EntryKind, role = 0) {
   );
 }
 
-const row = (name: '图标' | '名称' | '位置') => screen.getByRole('button', { name });
+const row = (name: '图标' | '名称' | '位置') => screen.getByRole('button', { name: rowNamed(name) });
 const notices = () =>
   fakeHost.calls.filter(([name]) => name === 'OVRNBridge.RNOpenVC').map(([, notice]) => notice);
 const hostCalls = () =>
@@ -108,8 +109,8 @@ describe('deviceName when shown', () => {
       expect(service.requests.map((request) => request.path)).toEqual(paths);
       expect(service.bodiesTo('/file/signature')).toEqual([{ type: 3 }]);
       expect(service.bodiesTo('/device/default')).toEqual([{ virtualId: VID, houseId: 1001 }]);
-      expect(screen.getByRole('button', { name: '名称' }).textContent).toContain('卧室插座');
-      expect(screen.getByRole('button', { name: '位置' }).textContent).toContain('卧室');
+      expect(row('名称').textContent).toContain('卧室插座');
+      expect(row('位置').textContent).toContain('卧室');
       expect(screen.getByLabelText('设备图标').querySelector('img')?.getAttribute('src')).toBe(DEFAULT_ICON);
     },
   );

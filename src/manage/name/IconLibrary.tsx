@@ -29,6 +29,7 @@ export function IconLibrary({ isShow, icons, closeModal, itemClick, onRetry }: I
       visible={isShow}
       onClose={() => closeModal(false)}
       layout={styles.screen}
+      label="图标"
       testID="iconLibrary"
     >
       <View style={[styles.card, { width: cardWidth }]}>

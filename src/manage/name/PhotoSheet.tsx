@@ -20,7 +20,7 @@ export interface PhotoSheetProps {
 export function PhotoSheet({ isShow, imgType, entry, closeModal, itemClick }: PhotoSheetProps) {
   const close = () => closeModal(false);
   return (
-    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} testID="photoSheet">
+    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} label="图标" testID="photoSheet">
       <View style={styles.panel}>
         {photoSheetRows(entry, imgType).map((row, index) => (
           <Fragment key={row.key}>

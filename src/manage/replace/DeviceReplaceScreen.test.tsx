@@ -48,6 +48,20 @@ describe('failed-device replacement', () => {
     expect(rules).toEqual([...RULES]);
   });
 
+  it.each([
+    ['an empty list', () => ok([]), '暂无故障设备'],
+    ['a refused list', () => refused(50000), ''],
+  ])('%s: the list screen shows "%s"', async (_, reply, text) => {
+    service.on('/failure_device/list', reply);
+    await renderScreen(ErrorDeviceListScreen, {
+      entry: 'plug',
+      route: 'errorDeviceList',
+      params: {},
+      model: MODEL,
+    });
+    expect(screen.getByTestId('errorDeviceList').textContent).toBe(text);
+  });
+
   it('list: "保存" with nothing chosen keeps it open; choosing twice marks one, and the last choice is replaced', async () => {
     service.on('/failure_device/list', () => ok(FAILED));
     service.on('/device/replace', () => ok());

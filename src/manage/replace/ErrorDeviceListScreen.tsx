@@ -8,6 +8,7 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../../model
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { RetryLine } from '../../ui/RetryLine';
+import { EmptyListLine } from '../../ui/QuietLine';
 import { colors } from '../../ui/theme';
 import { useRead } from '../../ui/useRead';
 import { useSendOnce } from '../../ui/useSendOnce';
@@ -67,6 +68,7 @@ export function ErrorDeviceListScreen() {
   return (
     <ScrollView style={styles.page} testID="errorDeviceList">
       {list.status === 'failed' && <RetryLine onRetry={() => void list.retry()} />}
+      {list.status === 'ready' && rows.length === 0 && <EmptyListLine text="暂无故障设备" />}
       {rows.map((row, index) => (
         <Pressable
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the reply's list, drawn in order

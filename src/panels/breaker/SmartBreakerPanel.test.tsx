@@ -105,4 +105,11 @@ describe('SmartBreakerPanel', () => {
     expect(screen.getByText('电流：0.5A')).toBeTruthy();
     expect(localMode().checked).toBe(false);
   });
+
+  it('"告警记录" in the bar opens a list with no records, which says so in one line', async () => {
+    await openPanel([r.onOff(1)]);
+    fireEvent.click(screen.getByRole('button', { name: '告警记录' }));
+    await settle();
+    expect(screen.getByTestId('warning-list').textContent).toBe('暂无告警记录');
+  });
 });

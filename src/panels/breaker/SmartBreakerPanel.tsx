@@ -46,7 +46,7 @@ export function SmartBreakerPanel() {
         </View>
         <StatisticsChartView dataType="energy" virtualId={launch.virtualId} houseId={launch.houseId} />
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={styles.bar} testID="breaker-bar">
         <View style={styles.item}>
           <Switch
             value={texts.on}
@@ -76,14 +76,15 @@ export function SmartBreakerPanel() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBackground },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
-  total: { fontSize: 44, fontWeight: '700', color: colors.black },
+  // Compact enough that the chart, axis included, shows whole above the function bar on a phone.
+  content: { paddingBottom: 8 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
+  total: { fontSize: 38, fontWeight: '700', color: colors.black },
   totalUnit: { fontSize: 13, lineHeight: 18, color: colors.grey },
-  caption: { textAlign: 'center', marginTop: 6, fontSize: 15, color: colors.grey },
-  pager: { height: 170, marginHorizontal: 16, marginVertical: 16, borderRadius: 12, overflow: 'hidden' },
+  caption: { textAlign: 'center', marginTop: 2, fontSize: 15, color: colors.grey },
+  pager: { height: 112, marginHorizontal: 16, marginVertical: 10, borderRadius: 12, overflow: 'hidden' },
   page: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  reading: { fontSize: 16, lineHeight: 30, color: colors.black },
+  reading: { fontSize: 16, lineHeight: 26, color: colors.black },
   dots: {
     position: 'absolute',
     bottom: 8,

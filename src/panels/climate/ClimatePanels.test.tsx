@@ -62,6 +62,8 @@ async function openPanel(productId: string, endpoints: Endpoints, options: { wit
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** The control bar's power item, a switch. */
+const power = () => screen.getByRole('switch', { name: '开关' });
 /** The attribute records of a posted attribute-form body. */
 const attributesOf = (body: Record<string, unknown>) => JSON.parse(String(body.attributes));
 
@@ -85,6 +87,8 @@ const cardValue = (scope = screen) => scope.getByTestId('setpoint-value').textCo
 /** A slider release one step up, as the keyboard gives it. */
 const slideUp = (scope = screen) => fireEvent.keyDown(slider(scope), { key: 'ArrowRight' });
 const isSheetOpen = () => screen.queryByRole('button', { name: '取消' }) !== null;
+/** An option of the open sheet. */
+const sheetOption = (name: string) => screen.getByRole('radio', { name });
 
 describe('air-conditioner set-point by mode', () => {
   it.each([
@@ -237,7 +241,7 @@ describe('before the detail arrives', () => {
     await renderClimatePanel(launchFor(productId));
     expect(cardValue()).toBe(card);
     expect(range()).toEqual(expected);
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     fireEvent.click(button('调高温度'));
     await settle();
     expect(service.bodiesTo('/device/control/v2')).toEqual([]);
@@ -263,15 +267,15 @@ describe('control bars', () => {
       fireEvent.click(button(name));
       expect(isSheetOpen()).toBe(false);
     }
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
     expect(writes()).toEqual([write('endpoint1', 'OnOff', 'OnOff', 1)]);
-    expect(button('开关').getAttribute('aria-checked')).toBe('true');
+    expect(power().getAttribute('aria-checked')).toBe('true');
   });
 
   it.each(cases)('$productId powered on: 开关 sends 0', async (c) => {
     await openPanel(c.productId, single[c.productId](c.kind({ 'OnOff.OnOff': { value: 1 } })));
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
     expect(writes()).toEqual([write('endpoint1', 'OnOff', 'OnOff', 0)]);
   });
@@ -279,9 +283,9 @@ describe('control bars', () => {
   it('two quick power taps build on each other and send 0 then 1', async () => {
     await openAc({ 'OnOff.OnOff': { value: 1 } });
     service.hold();
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     await settle();
     expect(writes().map((r: { attributeValue: number }) => r.attributeValue)).toEqual([0, 1]);
   });
@@ -298,8 +302,8 @@ describe('control bars', () => {
     await openAc();
     fireEvent.click(button(c.name));
     expect(screen.getByRole('heading', { name: c.name })).toBeTruthy();
-    expect(button(c.ticked).getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(button(c.choose));
+    expect(sheetOption(c.ticked).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(sheetOption(c.choose));
     await settle();
     expect(isSheetOpen()).toBe(false);
     expect(writes()).toEqual([c.sent]);
@@ -309,8 +313,8 @@ describe('control bars', () => {
     await openAc();
     fireEvent.click(button('风速'));
     act(() => fakeHost.deliver(attributeReport(VID, [['endpoint1', 'Fan', 'FanMode', 3]])));
-    expect(button('高风').getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(button('低风'));
+    expect(sheetOption('高风').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(sheetOption('低风'));
     await settle();
     expect(writes()).toEqual([write('endpoint1', 'Fan', 'FanMode', 1)]);
   });
@@ -328,7 +332,7 @@ describe('control bars', () => {
     const attributes = airConditioner();
     delete attributes['OnOff.OnOff'];
     await openPanel(AC, single[AC](attributes));
-    fireEvent.click(button('开关'));
+    fireEvent.click(power());
     fireEvent.click(button('工作模式'));
     await settle();
     expect(isSheetOpen()).toBe(false);
@@ -339,7 +343,7 @@ describe('control bars', () => {
   });
 
   it.each([
-    [1, 'rgb(60, 123, 240)'],
+    [1, 'rgb(47, 107, 224)'],
     [0, 'rgb(196, 200, 206)'],
   ])('floor heating with power %s draws both badges, settings included, %s', async (power, colour) => {
     await openPanel(FLOOR, single[FLOOR](floorHeating({ 'OnOff.OnOff': { value: power } })));
@@ -418,17 +422,17 @@ describe('combined controller', () => {
 
   it('the fresh-air page power writes endpoint2 only', async () => {
     await openPanel(COMBO, comboEndpoints);
-    fireEvent.click(page('freshAir', 'endpoint2').getByRole('button', { name: '开关' }));
+    fireEvent.click(page('freshAir', 'endpoint2').getByRole('switch', { name: '开关' }));
     await settle();
     expect(writes()).toEqual([write('endpoint2', 'OnOff', 'OnOff', 1)]);
     expect(
-      page('freshAir', 'endpoint2').getByRole('button', { name: '开关' }).getAttribute('aria-checked'),
+      page('freshAir', 'endpoint2').getByRole('switch', { name: '开关' }).getAttribute('aria-checked'),
     ).toBe('true');
     expect(
-      page('airConditioner', 'endpoint1').getByRole('button', { name: '开关' }).getAttribute('aria-checked'),
+      page('airConditioner', 'endpoint1').getByRole('switch', { name: '开关' }).getAttribute('aria-checked'),
     ).toBe('true');
     expect(
-      page('floorHeating', 'endpoint3').getByRole('button', { name: '开关' }).getAttribute('aria-checked'),
+      page('floorHeating', 'endpoint3').getByRole('switch', { name: '开关' }).getAttribute('aria-checked'),
     ).toBe('true');
   });
 

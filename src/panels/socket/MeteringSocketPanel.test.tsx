@@ -48,7 +48,7 @@ async function openPanel(attributes: readonly AttributeFixture[], options: { hol
 }
 
 const plug = () => screen.getByRole('switch', { name: '插座' });
-const barPower = () => screen.getByRole('button', { name: '开关' });
+const barPower = () => screen.getByRole('switch', { name: '开关' });
 const plugPicture = () => plug().querySelector('img')?.getAttribute('src');
 const picture = (key: 'plug_on' | 'plug_off') => (imageFor('panelHost', key) as { uri: string }).uri;
 const writesSent = () =>
@@ -125,8 +125,8 @@ describe('MeteringSocketPanel', () => {
 
   it.each([0, 1])('with power %s both badges show active', async (power) => {
     await openPanel([onOff(power)]);
-    const labels = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(labels).toEqual(expect.arrayContaining(['开关', '电量统计']));
+    expect(barPower()).toBeTruthy();
+    expect(screen.getByRole('button', { name: '电量统计' })).toBeTruthy();
     for (const index of [0, 1]) {
       expect(getComputedStyle(screen.getByTestId(`controlBar-badge-${index}`)).backgroundColor).toBe(
         rgb(ACTIVE_BADGE),

@@ -1,14 +1,20 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { EmptyListLine } from '../../ui/QuietLine';
 import { colors } from '../../ui/theme';
 
 const noWarnings: readonly never[] = [];
 
-/** "warningListView": a band holding an empty list. */
+/** "warningListView": a band holding an empty list, which says so. */
 export function WarningListScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.band}>
-        <FlatList data={noWarnings} renderItem={() => null} testID="warning-list" />
+        <FlatList
+          data={noWarnings}
+          renderItem={() => null}
+          ListEmptyComponent={<EmptyListLine text="暂无告警记录" />}
+          testID="warning-list"
+        />
       </View>
     </View>
   );

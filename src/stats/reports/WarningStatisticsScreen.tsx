@@ -4,7 +4,7 @@ import { ChartView } from '../../ui/ChartView';
 import { useEntry } from '../../ui/entry';
 import { imageFor } from '../../ui/imageTable';
 import { colors } from '../../ui/theme';
-import { warningKinds, warningRingOption, warningTotal } from './reportContent';
+import { WARNING_RING_HEIGHT, warningKinds, warningRingOption, warningTotal } from './reportContent';
 
 /** "warningStatistics": the headline, the ring of warning kinds, and one row per kind. */
 export function WarningStatisticsScreen() {
@@ -18,7 +18,7 @@ export function WarningStatisticsScreen() {
         <Text style={styles.totalText}> 项告警记录</Text>
       </View>
       <View style={styles.card}>
-        <ChartView option={warningRingOption()} height={440} testID="warning-ring" />
+        <ChartView option={warningRingOption()} height={WARNING_RING_HEIGHT} testID="warning-ring" />
       </View>
       <View style={styles.card}>
         {warningKinds.map((kind, index) => (

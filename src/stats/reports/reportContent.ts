@@ -36,12 +36,36 @@ export const warningSlices = [
   { value: 102, name: '过流告警' },
 ] as const;
 
-/** The ring chart of the warning kinds. */
+/** The ring chart's height; its centre, and where the legend's columns begin, in pixels from its top. */
+export const WARNING_RING_HEIGHT = 440;
+export const WARNING_RING_CENTRE_Y = 150;
+export const WARNING_LEGEND_TOP = 320;
+const labelLine = { length: 8, length2: 6 };
+const labelFontSize = 11;
+/** How far a slice label reaches beyond the ring: its two line pieces and a line of its text. */
+export const WARNING_LABEL_REACH = labelLine.length + labelLine.length2 + Math.ceil(labelFontSize * 1.3);
+
+/**
+ * The ring chart of the warning kinds. Fifteen labels beside a vertical legend do not fit a phone's
+ * width, so the ring sits above the legend, whose column wraps into columns under it, and ECharts
+ * moves labels apart and hides any that would still touch another.
+ */
 export function warningRingOption() {
   return {
     tooltip: { trigger: 'item', formatter: '{a} <br/>{b}: {c} ({d}%)' },
-    legend: { orient: 'vertical', x: 'left' },
-    series: [{ type: 'pie', radius: ['40%', '55%'], data: warningSlices.map((slice) => ({ ...slice })) }],
+    legend: { orient: 'vertical', x: 'left', top: WARNING_LEGEND_TOP, bottom: 8, itemGap: 8 },
+    series: [
+      {
+        type: 'pie',
+        radius: ['40%', '55%'],
+        center: ['50%', WARNING_RING_CENTRE_Y],
+        avoidLabelOverlap: true,
+        label: { fontSize: labelFontSize, alignTo: 'edge', edgeDistance: 4, overflow: 'none' },
+        labelLine: { ...labelLine },
+        labelLayout: { hideOverlap: true },
+        data: warningSlices.map((slice) => ({ ...slice })),
+      },
+    ],
   };
 }
 

@@ -143,6 +143,8 @@ describe('an offline device', () => {
     '%s, %s (%s): one quiet line above the panel, whose %i controls stay',
     async (entry, productId, _, controls) => {
       service.on('/device/detail', (request) => ok(offlineDetail(String(request.body.virtualId), false)));
+      // The breaker's chart reads its figures; answered, it adds no retry line to the count.
+      service.on('/statistics/statistic-sum', () => ok({ xData: [], yData: [], sumValue: 0 }));
       await start(entry, productId);
       expect(screen.getAllByText('设备已离线')).toHaveLength(1);
       const panel = screen.getByTestId('offlineLine').nextElementSibling;

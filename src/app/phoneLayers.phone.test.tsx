@@ -17,6 +17,7 @@ import {
   socketLaunch,
   startPhone,
   stopPhone,
+  tap,
   threeKeyLaunch,
 } from '../testing/phone/phoneHost';
 
@@ -56,12 +57,6 @@ function withPhotoStore(world: PhoneWorld): string[] {
     .on('/device/icon/list', () => ok(LIBRARY))
     .on('/device/update', () => ok());
   return puts;
-}
-
-async function tap(name: string) {
-  const [target] = screen.queryAllByRole('button', { name });
-  await fireEvent.press(target ?? screen.getByText(name));
-  await settle();
 }
 
 const launches: Record<EntryName, typeof threeKeyLaunch> = { VUVediv: threeKeyLaunch, plug: socketLaunch };

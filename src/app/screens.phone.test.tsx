@@ -17,6 +17,7 @@ import {
   socketLaunch,
   startPhone,
   stopPhone,
+  tap,
   threeKeyLaunch,
 } from '../testing/phone/phoneHost';
 
@@ -152,13 +153,7 @@ describe(`screens behind the panels and the menu on ${Platform.OS}`, () => {
     const { entry, launch: params, detail } = devices[device];
     world.service.on('/device/detail', () => ok(detail()));
     await launch(world, entry, params);
-    for (const name of taps) {
-      const [target] = screen
-        .queryAllByRole('button', { name })
-        .concat(screen.queryAllByRole('link', { name }));
-      await fireEvent.press(target ?? screen.getByText(name));
-      await settle();
-    }
+    for (const name of taps) await tap(name);
     expect(
       shows.filter(
         (text) => screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length === 0,

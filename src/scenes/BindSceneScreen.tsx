@@ -8,8 +8,8 @@ import { type AppDispatch, type RootState, selectDeviceModel } from '../model/st
 import { checkedState } from '../ui/a11y';
 import { useEntry } from '../ui/entry';
 import { imageFor } from '../ui/imageTable';
-import { RetryLine } from '../ui/RetryLine';
 import { EmptyListLine } from '../ui/QuietLine';
+import { RetryLine } from '../ui/RetryLine';
 import { colors } from '../ui/theme';
 import { useRead } from '../ui/useRead';
 import { useSendOnce } from '../ui/useSendOnce';

@@ -123,10 +123,10 @@ describe('scene list', () => {
     expect(screen.queryByText('暂无场景')).toBeNull();
   });
 
-  it('a first read that fails does not claim the list is empty', async () => {
+  it('a first read that fails does not claim the list is empty: it offers to read again', async () => {
     service.on('/device/detail', () => refused(50000));
     await open('panelHost');
-    expect(screen.getByTestId('sceneList').textContent).toBe('');
+    expect(screen.getByTestId('sceneList').textContent).toBe('加载失败，点击重试');
   });
 
   it('tiles are two to a row, three quarters as high as wide', async () => {

@@ -50,8 +50,9 @@ describe('failed-device replacement', () => {
 
   it.each([
     ['an empty list', () => ok([]), '暂无故障设备'],
-    ['a refused list', () => refused(50000), ''],
-  ])('%s: the list screen shows "%s"', async (_, reply, text) => {
+    // A failed read offers to read again rather than claiming the list is empty.
+    ['a refused list', () => refused(50000), '加载失败，点击重试'],
+  ])('%s: the list screen shows only "%s"', async (_, reply, text) => {
     service.on('/failure_device/list', reply);
     await renderScreen(ErrorDeviceListScreen, {
       entry: 'plug',

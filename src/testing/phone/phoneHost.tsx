@@ -1,5 +1,5 @@
 import { jest } from '@jest/globals';
-import { act, cleanup, render, screen } from '@testing-library/react-native/pure';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import type { HostModuleName } from '../../bridge/host';
@@ -7,6 +7,7 @@ import type { LaunchParams } from '../../bridge/launch';
 import { loadsInFlight } from '../../ui/loadedComponent';
 import { type FakeHost, installFakeHost, uninstallFakeHost } from '../fakeHost';
 import { FakeService, ok, uninstallFakeServices } from '../fakeService';
+import { rowNamed } from '../rowNamed';
 
 /** The names the bundle registers its two entries under, as a host starts them. */
 export type EntryName = 'VUVediv' | 'plug';
@@ -125,3 +126,13 @@ export async function launch(world: PhoneWorld, entry: EntryName, params: Launch
 }
 
 export { screen };
+
+/** A tap on what a user reads as `name`: a button or link of that name (a row's title first), else the text. */
+export async function tap(name: string): Promise<void> {
+  const named = rowNamed(name);
+  const [target] = screen
+    .queryAllByRole('button', { name: named })
+    .concat(screen.queryAllByRole('link', { name: named }));
+  await fireEvent.press(target ?? screen.getByText(name));
+  await settle();
+}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -10,9 +10,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSettlingOffset } from './settlingOffset';
 import {
   draggedOffset,
-  easedOffset,
   flingTarget,
   indexNearest,
   type OffsetSample,
@@ -51,51 +51,25 @@ export function Carousel<T>(props: CarouselProps<T>) {
   const count = props.items.length;
   const start = Math.min(Math.max(0, props.initialIndex ?? 0), Math.max(0, count - 1));
 
-  const [offset] = useState(() => new Animated.Value(offsetOfIndex(start, props.itemWidth)));
+  const track = useSettlingOffset(offsetOfIndex(start, props.itemWidth));
+  const offset = track.value;
   const [shownIndex, setShownIndex] = useState(start);
   const latest = useRef({ props, count });
   latest.current = { props, count };
   const motion = useRef({
-    position: offsetOfIndex(start, props.itemWidth),
     startOffset: 0,
     dragged: false,
     dragEndedAt: 0,
     samples: [] as OffsetSample[],
-    frame: undefined as number | undefined,
   });
 
-  const moveTo = (position: number) => {
-    motion.current.position = position;
-    offset.setValue(position);
-  };
-  const stopSettle = () => {
-    const m = motion.current;
-    if (m.frame !== undefined) cancelAnimationFrame(m.frame);
-    m.frame = undefined;
-  };
-  // Our own frames, as the wheel picker does: a grab mid-settle stops it where it is.
-  const animateTo = (to: number, duration: number) => {
-    stopSettle();
-    const m = motion.current;
-    const from = m.position;
-    const began = Date.now();
-    if (!(duration > 0) || from === to) {
-      moveTo(to);
-      return;
-    }
-    const step = () => {
-      const t = Math.min(1, (Date.now() - began) / duration);
-      moveTo(easedOffset(from, to, t));
-      m.frame = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    m.frame = requestAnimationFrame(step);
-  };
+  const moveTo = track.moveTo;
 
   const settleOn = (index: number, velocity: number) => {
     const w = latest.current.props.itemWidth;
     const to = offsetOfIndex(index, w);
     setShownIndex(index);
-    animateTo(to, settleDuration(to - motion.current.position, velocity));
+    track.settleTo(to, settleDuration(to - track.position(), velocity));
     latest.current.props.onSelect(index);
   };
 
@@ -109,10 +83,10 @@ export function Carousel<T>(props: CarouselProps<T>) {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         const m = motion.current;
-        stopSettle();
-        m.startOffset = m.position;
+        track.stop();
+        m.startOffset = track.position();
         m.dragged = false;
-        m.samples = [{ t: Date.now(), offset: m.position }];
+        m.samples = [{ t: Date.now(), offset: m.startOffset }];
       },
       onPanResponderMove: (_e: GestureResponderEvent, g: PanResponderGestureState) => {
         const m = motion.current;
@@ -131,29 +105,21 @@ export function Carousel<T>(props: CarouselProps<T>) {
         const { props: p, count: n } = latest.current;
         if (!m.dragged) {
           // A tap is the item's own press; one that stopped a settle half way rests on the nearest item.
-          const nearest = indexNearest(m.position, p.itemWidth, n);
-          if (m.position !== offsetOfIndex(nearest, p.itemWidth)) settleOn(nearest, 0);
+          const nearest = indexNearest(track.position(), p.itemWidth, n);
+          if (track.position() !== offsetOfIndex(nearest, p.itemWidth)) settleOn(nearest, 0);
           return;
         }
         // The browser's click that ends a drag lands on the item under the pointer: it is no tap.
         m.dragEndedAt = Date.now();
         const velocity = releaseVelocity(m.samples, Date.now());
-        settleOn(flingTarget(m.position, velocity, p.itemWidth, n), velocity);
+        settleOn(flingTarget(track.position(), velocity, p.itemWidth, n), velocity);
       },
       onPanResponderTerminate: () => {
         const { props: p, count: n } = latest.current;
-        settleOn(indexNearest(motion.current.position, p.itemWidth, n), 0);
+        settleOn(indexNearest(track.position(), p.itemWidth, n), 0);
       },
     }),
   );
-
-  // A carousel put away mid-settle leaves no frame behind.
-  useEffect(() => {
-    const m = motion.current;
-    return () => {
-      if (m.frame !== undefined) cancelAnimationFrame(m.frame);
-    };
-  }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

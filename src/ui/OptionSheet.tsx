@@ -1,9 +1,8 @@
-import { Fragment, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { EntryKind } from '../bridge/launch';
 import { stringOf } from '../model/deviceModel';
-import { checkedState } from './a11y';
-import { DimmedModal } from './DimmedModal';
+import { BottomSheet } from './BottomSheet';
 import { imageFor } from './imageTable';
 import { colors } from './theme';
 
@@ -79,74 +78,46 @@ export function OptionSheet({ isShow, itemDps, closeModal, itemClick, entry }: O
   const title = itemDps?.title ?? '';
   const options = Array.isArray(itemDps?.dataValue) ? itemDps.dataValue : [];
   const mark = imageFor(entry, 'enumSelect');
+  const rows = options.map((option, index) => {
+    const marked = isOptionMarked(option, index, itemDps?.value);
+    return {
+      // Options are positional; labels may repeat.
+      key: String(index),
+      text: optionLabel(option),
+      onPress: () => pick(option, index),
+      testID: `optionSheet-option-${index}`,
+      checked: marked,
+      trailing: marked && mark && (
+        <Image source={mark} style={styles.mark} testID={`optionSheet-mark-${index}`} />
+      ),
+    };
+  });
 
   return (
-    <DimmedModal visible={visible} onClose={close} layout={styles.screen} label={title} testID="optionSheet">
-      <View style={styles.panel}>
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      label={title}
+      testID="optionSheet"
+      header={
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
         </View>
-        <View style={styles.separator} />
+      }
+      rows={rows}
+      list={(drawn) => (
         <ScrollView style={{ maxHeight: Math.round(height * 0.55) }} testID="optionSheet-list">
-          {options.map((option, index) => {
-            const label = optionLabel(option);
-            const marked = isOptionMarked(option, index, itemDps?.value);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: options are positional; labels may repeat
-              <Fragment key={index}>
-                {index > 0 && <View style={styles.separator} />}
-                <Pressable
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                  onPress={() => pick(option, index)}
-                  // One choice among the options, the marked one checked: a radio (a button has no checked state).
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  {...checkedState(marked)}
-                  testID={`optionSheet-option-${index}`}
-                >
-                  <Text style={styles.rowText} numberOfLines={1}>
-                    {label}
-                  </Text>
-                  {marked && mark && (
-                    <Image source={mark} style={styles.mark} testID={`optionSheet-mark-${index}`} />
-                  )}
-                </Pressable>
-              </Fragment>
-            );
-          })}
+          {drawn}
         </ScrollView>
-        <View style={styles.gap} />
-        <Pressable
-          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          testID="optionSheet-cancel"
-        >
-          <Text style={styles.rowText}>取消</Text>
-        </Pressable>
-      </View>
-    </DimmedModal>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-    paddingBottom: 8,
-  },
   titleRow: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
   title: { fontSize: 15, color: colors.grey, textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  row: { height: 52, justifyContent: 'center', paddingHorizontal: 48, backgroundColor: colors.white },
-  rowPressed: { backgroundColor: colors.paleFill },
-  rowText: { fontSize: 16, color: colors.black, textAlign: 'center' },
   mark: { position: 'absolute', right: 16, top: 16, width: 20, height: 20 },
-  gap: { height: 8, backgroundColor: colors.pageBackground },
 });

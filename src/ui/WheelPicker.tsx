@@ -8,11 +8,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useSettlingOffset } from './settlingOffset';
 import { colors } from './theme';
 import { wheelInputProps } from './wheelInput';
 import {
   draggedOffset,
-  easedOffset,
   flingTarget,
   indexNearest,
   indexOfValue,
@@ -66,7 +66,8 @@ export function WheelPicker(props: WheelPickerProps) {
   const count = props.items.length;
   const selectedIndex = indexOfValue(props.items, props.selectedValue);
 
-  const [offset] = useState(() => new Animated.Value(offsetOfIndex(selectedIndex, itemHeight)));
+  const track = useSettlingOffset(offsetOfIndex(selectedIndex, itemHeight));
+  const offset = track.value;
   // The row the wheel rests on or is heading for: what it shows and announces.
   const [shownIndex, setShownIndex] = useState(selectedIndex);
 
@@ -75,49 +76,19 @@ export function WheelPicker(props: WheelPickerProps) {
   latest.current = { props, itemHeight, visibleCount, count };
   const motion = useRef({
     target: selectedIndex,
-    position: offsetOfIndex(selectedIndex, itemHeight),
     dragging: false,
     grabbedMoving: false,
     startOffset: 0,
     samples: [] as OffsetSample[],
     wheelTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-    frame: undefined as number | undefined,
   });
 
-  const moveTo = (position: number) => {
-    motion.current.position = position;
-    offset.setValue(position);
-  };
-
-  const stopSettle = () => {
-    const m = motion.current;
-    if (m.frame !== undefined) cancelAnimationFrame(m.frame);
-    m.frame = undefined;
-  };
+  const { moveTo, settleTo: animateTo } = track;
 
   /** Where the wheel is now, stopping whatever settle is running. */
   const currentOffset = (): number => {
-    stopSettle();
-    return motion.current.position;
-  };
-
-  // Our own frames rather than Animated.timing: a grab mid-settle stops it at once and reads where it
-  // is, and react-native-web's timing cannot be stopped in a browser bundle (it calls `global`).
-  const animateTo = (to: number, duration: number) => {
-    stopSettle();
-    const m = motion.current;
-    const from = m.position;
-    const start = Date.now();
-    if (!(duration > 0) || from === to) {
-      moveTo(to);
-      return;
-    }
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / duration);
-      moveTo(easedOffset(from, to, t));
-      m.frame = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    m.frame = requestAnimationFrame(step);
+    track.stop();
+    return track.position();
   };
 
   /** The row becomes the choice: shown, announced and reported (when it differs from the given one). */
@@ -150,7 +121,7 @@ export function WheelPicker(props: WheelPickerProps) {
       onPanResponderGrant: () => {
         const m = motion.current;
         // A touch that stops a turning wheel only stops it; it picks no row.
-        m.grabbedMoving = m.frame !== undefined || m.wheelTimer !== undefined;
+        m.grabbedMoving = track.settling() || m.wheelTimer !== undefined;
         clearWheelTimer();
         m.dragging = true;
         m.startOffset = currentOffset();
@@ -199,18 +170,15 @@ export function WheelPicker(props: WheelPickerProps) {
     if (m.dragging || m.wheelTimer !== undefined || selectedIndex === m.target) return;
     m.target = selectedIndex;
     setShownIndex(selectedIndex);
-    if (m.frame !== undefined) cancelAnimationFrame(m.frame);
-    m.frame = undefined;
-    m.position = offsetOfIndex(selectedIndex, itemHeight);
-    offset.setValue(m.position);
-  }, [selectedIndex, itemHeight, offset]);
+    track.stop();
+    track.moveTo(offsetOfIndex(selectedIndex, itemHeight));
+  }, [selectedIndex, itemHeight, track]);
 
-  // A wheel put away mid-turn leaves no settle or timer behind.
+  // A wheel put away mid-turn leaves no timer behind (its offset stops its own settle).
   useEffect(() => {
     const m = motion.current;
     return () => {
       if (m.wheelTimer !== undefined) clearTimeout(m.wheelTimer);
-      if (m.frame !== undefined) cancelAnimationFrame(m.frame);
     };
   }, []);
 

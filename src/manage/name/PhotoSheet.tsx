@@ -1,8 +1,5 @@
-import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EntryKind } from '../../bridge/launch';
-import { DimmedModal } from '../../ui/DimmedModal';
-import { colors } from '../../ui/theme';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { type ImgType, type PhotoSheetKey, photoSheetRows } from './nameIconLogic';
 
 export interface PhotoSheetProps {
@@ -18,51 +15,19 @@ export interface PhotoSheetProps {
  * reports its key; the screen decides when the sheet closes.
  */
 export function PhotoSheet({ isShow, imgType, entry, closeModal, itemClick }: PhotoSheetProps) {
-  const close = () => closeModal(false);
+  const rows = photoSheetRows(entry, imgType).map((row) => ({
+    key: row.key,
+    text: row.text,
+    onPress: () => itemClick(row.key),
+    testID: `photoSheet-${row.key}`,
+  }));
   return (
-    <DimmedModal visible={isShow} onClose={close} layout={styles.screen} label="图标" testID="photoSheet">
-      <View style={styles.panel}>
-        {photoSheetRows(entry, imgType).map((row, index) => (
-          <Fragment key={row.key}>
-            {index > 0 && <View style={styles.separator} />}
-            <Pressable
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              onPress={() => itemClick(row.key)}
-              accessibilityRole="button"
-              accessibilityLabel={row.text}
-              testID={`photoSheet-${row.key}`}
-            >
-              <Text style={styles.text}>{row.text}</Text>
-            </Pressable>
-          </Fragment>
-        ))}
-        <View style={styles.gap} />
-        <Pressable
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          testID="photoSheet-cancel"
-        >
-          <Text style={styles.text}>取消</Text>
-        </Pressable>
-      </View>
-    </DimmedModal>
+    <BottomSheet
+      visible={isShow}
+      onClose={() => closeModal(false)}
+      label="图标"
+      testID="photoSheet"
+      rows={rows}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-    paddingBottom: 8,
-  },
-  row: { height: 52, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.paleFill },
-  text: { fontSize: 16, color: colors.black, textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  gap: { height: 8, backgroundColor: colors.pageBackground },
-});

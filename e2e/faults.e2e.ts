@@ -1,11 +1,11 @@
-import { describe, expect, inject, it } from 'vitest';
+import { expect, inject } from 'vitest';
 import { statisticSeries, sumOf } from '../sim/cloud/routes/statistics';
 import { periodFor } from '../src/stats/periods';
 import { rowNamed } from '../src/testing/rowNamed';
-import { adminClient, type LoggedRequest, onOffOf } from './helpers/admin';
+import { adminClient, onOffOf } from './helpers/admin';
 import { attributeOf, CONTROL_PATH, sliderValue, storedProperties } from './helpers/devices';
-import { FAULT_KINDS, FAULTS } from './helpers/faults';
-import { HOUSE_ID, type LaunchParams, phone, switchKey } from './helpers/host';
+import { describeFaultTable, launchOf, menuRowOpener, type Screen, writeAttempt } from './helpers/faultTable';
+import { HOUSE_ID, phone, switchKey } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
 import { askService } from './helpers/service';
 
@@ -13,38 +13,8 @@ const harness = inject('harness');
 const admin = adminClient(harness);
 const view = panelPage(harness);
 
-/**
- * Each fault kind of the service (helpers/faults.ts) against one screen of each family: the screen's
- * main action under the fault, then once more with the fault gone.
- */
+/** One screen of each family: its main action under each fault kind, then once more with it gone. */
 
-/** What one action did: the check that it landed, and the check that nothing changed. */
-interface Attempt {
-  /** The service keeps the action's result and the screen shows it. */
-  landed(): Promise<boolean>;
-  /** The service and the screen are as they were before the action. */
-  kept(): Promise<boolean>;
-}
-
-interface Screen {
-  family: string;
-  entry: 'VUVediv' | 'plug';
-  /** The path the main action posts to, the one given the fault. */
-  path: string;
-  /** Whether the action can be done again once it has succeeded (an upgrade cannot). */
-  repeatable: boolean;
-  open(): Promise<void>;
-  act(): Promise<Attempt>;
-}
-
-const launchOf = (virtualId: string, productId: string, nickname: string): LaunchParams => ({
-  virtualId,
-  houseId: HOUSE_ID,
-  productId,
-  nodeType: 0,
-  nickname,
-  role: 0,
-});
 const SWITCH = launchOf('a1Mn2Bv7cXz-1', 'a1Mn2Bv7cXz', '客厅三键开关');
 const TUNABLE = launchOf('a1Ik5Ol8pQs-1', 'a1Ik5Ol8pQs', '客厅吸顶灯');
 const CURTAIN = launchOf('a1Cx2Zq9wEr-1', 'a1Cx2Zq9wEr', '卧室窗帘');
@@ -61,33 +31,7 @@ async function stored(virtualId: string, clusterKey: string, attributeKey: strin
   return attributeOf(await admin.endpoints(virtualId), 'endpoint1', clusterKey, attributeKey);
 }
 
-/** An action on a value the service keeps: it lands as `next` of the value before, or leaves it. */
-async function writeAttempt<V>(
-  read: () => Promise<V>,
-  next: (before: V) => V,
-  shows: (value: V) => Promise<boolean>,
-  act: (before: V, target: V) => Promise<void>,
-): Promise<Attempt> {
-  const before = await read();
-  const target = next(before);
-  await act(before, target);
-  const is = async (value: V) => Object.is(await read(), value) && (await shows(value));
-  return { landed: () => is(target), kept: () => is(before) };
-}
-
-async function openFromMenu(launch: LaunchParams, entry: 'VUVediv' | 'plug', row: string): Promise<void> {
-  await view.open(entry, launch);
-  await expect
-    .poll(
-      async () => (await admin.requests()).some((e) => e.path === '/device/detail' && e.code === 0),
-      SETTLE,
-    )
-    .toBe(true);
-  await button('设备菜单').click();
-  await screen()
-    .getByRole('button', { name: rowNamed(row) })
-    .click();
-}
+const openFromMenu = menuRowOpener(view, admin);
 
 const toggled = (value: unknown) => (value === 1 ? 0 : 1);
 
@@ -381,59 +325,4 @@ const SCREENS: Screen[] = [
   statistics,
 ];
 
-async function requestsTo(path: string): Promise<LoggedRequest[]> {
-  return (await admin.requests()).filter((entry) => entry.path === path);
-}
-
-/** The host calls to showErrorInfo, with the code of the envelope each was given. */
-function errorInfoCodes(): Promise<unknown[]> {
-  return view.page.evaluate(() =>
-    (window.hostCore?.log.entries('notice') ?? [])
-      .filter((entry) => entry.title === 'AppController.showErrorInfo')
-      .map((entry) => ((entry.detail as { args?: { code?: unknown }[] }).args ?? [])[0]?.code),
-  );
-}
-
-describe.each(SCREENS)('$family under service faults', (target) => {
-  it.each(FAULT_KINDS)('%s', async (kind) => {
-    const pageErrors: string[] = [];
-    view.page.on('pageerror', (error) => pageErrors.push(error.message));
-    await target.open();
-
-    await admin.addFault({ path: target.path, ...FAULTS[kind] });
-    const faulted = await target.act();
-    if (kind === 'delay') {
-      // While the reply is held back, neither the service nor the screen has the change.
-      const keptMeanwhile = await faulted.kept();
-      const held = !(await requestsTo(target.path)).some((entry) => entry.fault === 'delay');
-      if (held) expect(keptMeanwhile).toBe(true);
-    }
-    await expect
-      .poll(async () => (await requestsTo(target.path)).some((entry) => entry.fault === kind), SETTLE)
-      .toBe(true);
-    if (kind === 'delay') {
-      // Held back, then answered: it lands late.
-      await expect.poll(faulted.landed, SETTLE).toBe(true);
-    } else {
-      // A failure must not show as a success, not even a moment later.
-      await view.page.waitForTimeout(700);
-      expect(await faulted.kept()).toBe(true);
-    }
-    // Only the plug entry hands a refused envelope to the host to show.
-    const refusedHere = target.entry === 'plug' && kind === 'refuse';
-    await expect.poll(errorInfoCodes, SETTLE).toEqual(refusedHere ? [1001] : []);
-    if (refusedHere) await screen().getByText('服务繁忙，请稍后再试 (1001)').waitFor({ timeout: 5_000 });
-    expect(pageErrors).toEqual([]);
-
-    // The screen still works once the service does.
-    await admin.clearFaults();
-    if (kind !== 'delay' || target.repeatable) {
-      const again = await target.act();
-      await expect.poll(again.landed, SETTLE).toBe(true);
-      await expect
-        .poll(async () => (await requestsTo(target.path)).at(-1), SETTLE)
-        .toMatchObject({ status: 200, code: 0, fault: null });
-    }
-    expect(pageErrors).toEqual([]);
-  });
-});
+describeFaultTable(view, admin, SCREENS);

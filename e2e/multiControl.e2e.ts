@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { adminClient } from './helpers/admin';
-import { HOUSE_ID, type LaunchParams, phone } from './helpers/host';
+import { HOUSE_ID, type LaunchParams, mouseDrag, phone } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
 
 const harness = inject('harness');
@@ -72,25 +72,6 @@ async function pickKey(label: string): Promise<void> {
   const picker = screen().getByRole('dialog', { name: '选择关联设备' });
   await picker.getByRole('button', { name: label }).click();
   await picker.waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/**
- * A sideways mouse drag across `target`, in small steps, as a finger would; held still before the
- * release, so it lands on the item nearest to where it was let go, with no fling.
- */
-async function mouseDrag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x + (dx * step) / 12, y);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
 }
 
 let touchId = 0;

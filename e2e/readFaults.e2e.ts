@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { statisticSeries, sumOf } from '../sim/cloud/routes/statistics';
 import { periodFor } from '../src/stats/periods';
+import { rowNamed } from '../src/testing/rowNamed';
 import { adminClient, type LoggedRequest } from './helpers/admin';
 import { launchChromium } from './helpers/chromium';
 import { FAULT_KINDS, FAULTS, type FaultKind } from './helpers/faults';
@@ -55,6 +56,8 @@ interface ReadScreen {
 
 const screenOf = (page: Page) => phone(page);
 const button = (page: Page, name: string) => screenOf(page).getByRole('button', { name, exact: true });
+/** A list row, named by its title and the value it shows. */
+const listRow = (page: Page, title: string) => screenOf(page).getByRole('button', { name: rowNamed(title) });
 const retryLine = (page: Page) => screenOf(page).getByRole('button', { name: RETRY, exact: true });
 
 /** Waits until `read` gives `expected` (hooks cannot use expect.poll). */
@@ -72,7 +75,7 @@ async function until(read: () => Promise<unknown>, expected: unknown): Promise<v
 async function openFromMenu(page: Page, entry: 'VUVediv' | 'plug', launch: LaunchParams, row: string) {
   await page.goto(deepLink(harness, entry, launch));
   await button(page, '设备菜单').click();
-  await button(page, row).click();
+  await listRow(page, row).click();
 }
 
 const back = (page: Page) => screenOf(page).getByRole('button', { name: '返回上一页' }).last().click();
@@ -80,7 +83,7 @@ const back = (page: Page) => screenOf(page).getByRole('button', { name: '返回�
 /** Back one screen and through `row` of the screen below again: the screen reads anew. */
 async function reenter(page: Page, row: string) {
   await back(page);
-  await button(page, row).click();
+  await listRow(page, row).click();
 }
 
 // ---- scene list ----------------------------------------------------------------------------------------
@@ -374,7 +377,7 @@ const sceneBindings: ReadScreen = {
 // ---- room picker ------------------------------------------------------------------------------------------------
 
 const locationRow = (page: Page) =>
-  button(page, '位置').or(screenOf(page).getByTestId('deviceName-roomRow')).first();
+  listRow(page, '位置').or(screenOf(page).getByTestId('deviceName-roomRow')).first();
 const roomPicker: ReadScreen = {
   name: 'room picker',
   entry: 'VUVediv',

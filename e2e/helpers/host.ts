@@ -37,6 +37,25 @@ export async function longPress(page: Page, target: Locator, holdMs = 900): Prom
   await page.mouse.up();
 }
 
+/**
+ * A sideways mouse drag across `target`, in small steps, as a finger would; held still before the
+ * release, so it lands on the item nearest to where it was let go, with no fling.
+ */
+export async function mouseDrag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x + (dx * step) / 12, y);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
 export async function restartServices(harness: HarnessInfo): Promise<void> {
   const response = await fetch(`${harness.controlUrl}/restart`, { method: 'POST' });
   if (!response.ok) throw new Error(`restart failed: ${response.status} ${await response.text()}`);

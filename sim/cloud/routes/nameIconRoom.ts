@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
 import { iconUrl } from '../icons';
+import type { CatalogueContext, CatalogueRoute } from '../routeContext';
 import { seedDevices } from '../seedData';
 import type { DeviceRow } from '../store';
 

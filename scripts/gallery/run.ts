@@ -110,7 +110,8 @@ async function buttonNames(page: Page, screen: FrameLocator, scope?: string): Pr
 async function runStep(page: Page, screen: FrameLocator, step: Step): Promise<void> {
   if ('tap' in step)
     await screen.getByRole('button', { name: step.tap, exact: true }).last().click({ timeout: STEP_TIMEOUT });
-  else if ('testId' in step) await screen.getByTestId(step.testId).last().click({ timeout: STEP_TIMEOUT });
+  else if ('text' in step)
+    await screen.getByText(step.text, { exact: true }).last().click({ timeout: STEP_TIMEOUT });
   else if ('tab' in step)
     await screen.getByRole('tab', { name: step.tab, exact: true }).last().click({ timeout: STEP_TIMEOUT });
   else if ('longPress' in step) {

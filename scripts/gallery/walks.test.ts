@@ -28,10 +28,7 @@ describe('the gallery walks', () => {
     [[], 'first screen'],
     [[{ tap: '电量统计' }, { tab: '周' }], '电量统计 › tab 周'],
     [[{ longPress: { first: 'switch' } }], 'long press first switch'],
-    [
-      [{ tap: '设备菜单' }, { tap: '设备名称' }, { testId: 'deviceName-icon' }],
-      '设备菜单 › 设备名称 › deviceName-icon',
-    ],
+    [[{ tap: '电量统计' }, { text: '用电报告' }], '电量统计 › 用电报告'],
   ] as [Step[], string][])('names %j "%s" in the index', (steps, text) => {
     expect(pathText(steps)).toBe(text);
   });

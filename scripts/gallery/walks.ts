@@ -7,8 +7,8 @@
 export type Step =
   /** A tap on the button with this accessible name. */
   | { tap: string }
-  /** A tap on the element with this test id (a picture that opens a sheet). */
-  | { testId: string }
+  /** A tap on the text itself (a header's text button). */
+  | { text: string }
   /** A tap on the tab with this name (statistics periods). */
   | { tab: string }
   /** A long press on the switch or button with this name; `first` takes the first switch there is. */
@@ -53,13 +53,13 @@ export const walks: Walk[] = [
   { steps: [tap('风速')] },
   // Statistics, each period.
   ...periods.map((period) => ({ steps: [tap('电量统计'), tab(period)] })),
-  { steps: [tap('电量统计'), tap('用电报告')] },
+  { steps: [tap('电量统计'), { text: '用电报告' }] },
   ...periods.map((period) => ({ steps: [tap('能源监测'), tab(period)] })),
   { steps: [tap('告警记录')] },
   { steps: [tap('操作记录')] },
   // Management screens' own dialogs and sheets.
-  { steps: [tap(MENU), tap('设备名称'), { testId: 'deviceName-icon' }] },
-  { steps: [tap(MENU), tap('设备替换'), tap('选择故障设备')] },
+  { steps: [tap(MENU), tap('设备名称'), tap('图标')] },
+  { steps: [tap(MENU), tap('设备替换'), { text: '从设备列表获取设备ID' }] },
 ];
 
 /** How a walk reads in the index: its taps in order. */
@@ -69,7 +69,7 @@ export function pathText(steps: readonly Step[]): string {
     .map((step) => {
       if ('tap' in step) return step.tap;
       if ('tab' in step) return `tab ${step.tab}`;
-      if ('testId' in step) return step.testId;
+      if ('text' in step) return step.text;
       if ('longPress' in step)
         return `long press ${typeof step.longPress === 'string' ? step.longPress : `first ${step.longPress.first}`}`;
       return `each button of ${step.eachButton}`;

@@ -50,7 +50,7 @@ export default defineConfig({
   root: 'sim/host',
   publicDir: false,
   // Settings the host page reads from import.meta.env; the harness passes them in at build.
-  envPrefix: ['VITE_', 'MAIN_URL', 'CLIENT_CREDENTIAL', 'SIGN_TEXT', 'BROKER_WS_PORT'],
+  envPrefix: ['VITE_', 'MAIN_URL', 'CLIENT_CREDENTIAL', 'SIGN_TEXT', 'BROKER_WS_URL'],
   plugins: [react(), preloadBundleOnPhone()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

@@ -1,13 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { type HarnessSettings, harnessSettingsFrom, serviceEnv } from '../sim/host/server/settings';
+import { type HarnessSettings, serviceEnv } from '../sim/host/server/settings';
 import { buildHost, serveStatic } from '../sim/host/server/web';
 import { type RunningServices, settingsFrom, startServices } from '../sim/start-services';
 import './helpers/harnessInfo';
-import { freePorts } from './helpers/ports';
+import { freeHarnessSettings } from './helpers/harness';
 import {
   appendSecrets,
   appendServiceLine,
@@ -58,17 +57,7 @@ function checkRecord(recordDir: string): string | undefined {
  * data file), as a user stopping and starting `npm start` would.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const [cloudPort, brokerPort, brokerWsPort, hostPort] = await freePorts(4);
-  const dataDir = await mkdtemp(join(tmpdir(), 'host-e2e-'));
-  const settings = harnessSettingsFrom({
-    CLOUD_PORT: String(cloudPort),
-    BROKER_PORT: String(brokerPort),
-    BROKER_WS_PORT: String(brokerWsPort),
-    HOST_PORT: String(hostPort),
-    DATA_DIR: dataDir,
-    CLIENT_CREDENTIAL: process.env.CLIENT_CREDENTIAL,
-    SIGN_TEXT: process.env.SIGN_TEXT,
-  });
+  const { settings, dataDir } = await freeHarnessSettings('host-e2e');
   // Everything shown in the browser run and the services' log is kept here and checked for secrets.
   const recordDir = join(dataDir, 'record');
   startRecord(recordDir, { mainUrl: settings.mainUrl });

@@ -1,28 +1,21 @@
-import mqtt from 'mqtt';
 import { describe, expect, inject, it } from 'vitest';
 import { adminClient, nameOf, onOffOf } from './helpers/admin';
 import {
   deepLink,
-  HOUSE_ID,
-  type LaunchParams,
   longPress,
+  onOffReport,
   phone,
+  publishUntil,
   restartServices,
   switchKey,
+  THREE_KEY_SWITCH,
 } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
 
 const harness = inject('harness');
 const admin = adminClient(harness);
 
-const SWITCH: LaunchParams = {
-  virtualId: 'a1Mn2Bv7cXz-1',
-  houseId: HOUSE_ID,
-  productId: 'a1Mn2Bv7cXz',
-  nodeType: 0,
-  nickname: '客厅三键开关',
-  role: 0,
-};
+const SWITCH = THREE_KEY_SWITCH;
 // The seed's keys: 吊灯 (endpoint1) on, 筒灯 (endpoint2) off, 灯带 (endpoint3) off.
 const KEY1 = '吊灯';
 const KEY2 = '筒灯';
@@ -64,32 +57,16 @@ describe('three-key switch in the host simulator', () => {
 
   it('a report published on the broker lights key 3 without a tap', async () => {
     await openSwitchByDeepLink();
-    const client = await mqtt.connectAsync(harness.brokerUrl, { clientId: `e2e-${Date.now()}` });
-    try {
-      const report = JSON.stringify({
-        type: 'properties',
-        virtualId: SWITCH.virtualId,
-        attributes: [
-          {
-            endpointKey: 'endpoint3',
-            clusterKey: 'OnOff',
-            attributeKey: 'OnOff',
-            attributeValue: { value: 1 },
-          },
-        ],
-      });
-      const topic = `house/device/${SWITCH.houseId}/${SWITCH.virtualId}`;
-      // The page subscribes when the panel shows; publish until the report has landed.
-      await expect
-        .poll(async () => {
-          await client.publishAsync(topic, report);
-          await panel.page.waitForTimeout(300);
-          return switchKey(panel.page, KEY3).getAttribute('aria-checked');
-        }, SETTLE)
-        .toBe('true');
-    } finally {
-      await client.endAsync();
-    }
+    await publishUntil(
+      panel.page,
+      harness.brokerUrl,
+      {
+        topic: `house/device/${SWITCH.houseId}/${SWITCH.virtualId}`,
+        report: onOffReport(SWITCH.virtualId, 'endpoint3', 1),
+      },
+      () => switchKey(panel.page, KEY3).getAttribute('aria-checked'),
+      'true',
+    );
     expect(await switchKey(panel.page, KEY2).getAttribute('aria-checked')).toBe('false');
   });
 
@@ -159,5 +136,30 @@ describe('three-key switch in the host simulator', () => {
       .waitFor({ timeout: 10_000 });
     await panel.page.waitForTimeout(500);
     expect(await switchKey(panel.page, KEY2).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it("the side panel's connection reset at count 1 fails the tap, Chromium's own resend included", async () => {
+    await openSwitchByDeepLink();
+    // A first control on the page's kept-alive connection, which Chromium resends on once it is reset.
+    await switchKey(panel.page, KEY3).click();
+    await expect.poll(() => switchKey(panel.page, KEY3).getAttribute('aria-checked'), SETTLE).toBe('true');
+    await panel.page.getByLabel('fault path').selectOption('/device/control/v2');
+    await panel.page.getByLabel('fault kind').selectOption('drop');
+    await panel.page.getByLabel('fault count').fill('1');
+    await panel.page.getByRole('button', { name: 'Inject' }).click();
+    await panel.page.getByRole('list', { name: 'active faults' }).waitFor({ timeout: 5_000 });
+    await switchKey(panel.page, KEY2).click();
+    await expect
+      .poll(async () => (await admin.requests()).some((entry) => entry.fault === 'drop'), SETTLE)
+      .toBe(true);
+    await panel.page.waitForTimeout(1000);
+    expect(await switchKey(panel.page, KEY2).getAttribute('aria-checked')).toBe('false');
+    expect(onOffOf(await admin.endpoints(SWITCH.virtualId), 'endpoint2')).toBe(0);
+    const controls = (await admin.requests()).filter((entry) => entry.path === '/device/control/v2');
+    expect(controls.filter((entry) => entry.fault === null && entry.status === 200)).toHaveLength(1);
+
+    // The count is spent: the next tap goes through.
+    await switchKey(panel.page, KEY2).click();
+    await expect.poll(() => switchKey(panel.page, KEY2).getAttribute('aria-checked'), SETTLE).toBe('true');
   });
 });

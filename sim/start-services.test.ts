@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import mqtt from 'mqtt';
 import { expect, it } from 'vitest';
+import { expectWallPressHeard } from './servicesTesting';
 import { startServices } from './start-services';
 
 it('starts cloud, broker and devices wired together, and stops them all', async () => {
@@ -16,19 +17,7 @@ it('starts cloud, broker and devices wired together, and stops them all', async 
   });
   try {
     const client = await mqtt.connectAsync(services.brokerWsUrl, { reconnectPeriod: 0 });
-    await client.subscribeAsync('user_app/house/1001');
-    const message = new Promise<string>((resolve) => client.on('message', (_t, p) => resolve(p.toString())));
-    const press = await fetch(`${services.cloudUrl}/__sim/devices/socket-1/attributes`, {
-      method: 'POST',
-      body: JSON.stringify({
-        endpointKey: 'endpoint1',
-        clusterKey: 'OnOff',
-        attributeKey: 'OnOff',
-        value: 1,
-      }),
-    });
-    expect(press.status).toBe(200);
-    expect(JSON.parse(await message)).toMatchObject({ type: 'DEVICE_ATTRIBUTE', virtualId: 'socket-1' });
+    await expectWallPressHeard(client, services.cloudUrl);
     await client.endAsync(true);
   } finally {
     await services.stop();

@@ -1,16 +1,20 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Broker, startBroker } from './broker/broker';
+import { type PublishingBroker, startBroker } from './broker/broker';
+import { connectExternalBroker, externalBrokerFrom } from './broker/external';
 import { createCloud } from './cloud/cloud';
 import { defaultObjectStoreSettings } from './cloud/objectStore';
 import { serveCloud } from './cloud/serve';
 import { startDevices } from './devices/devices';
+import type { ServiceLog } from './shared/serviceLog';
 
 export interface ServiceSettings {
   host: string;
   cloudPort: number;
   brokerPort: number;
   brokerWsPort: number;
+  /** A broker the harness does not start (BROKER_URL, BROKER_WS_URL); the ports above are then unused. */
+  externalBroker?: { url: string; wsUrl: string };
   dataDir: string;
   clientCredential: string;
   signText: string;
@@ -50,6 +54,7 @@ export function settingsFrom(env: Record<string, string | undefined>): ServiceSe
     cloudPort: port(env.CLOUD_PORT, defaultSettings.cloudPort),
     brokerPort: port(env.BROKER_PORT, defaultSettings.brokerPort),
     brokerWsPort: port(env.BROKER_WS_PORT, defaultSettings.brokerWsPort),
+    externalBroker: externalBrokerFrom(env),
     dataDir: env.DATA_DIR || defaultSettings.dataDir,
     clientCredential: env.CLIENT_CREDENTIAL || defaultSettings.clientCredential,
     signText: env.SIGN_TEXT || defaultSettings.signText,
@@ -76,7 +81,7 @@ export interface RunningServices {
 /** Starts cloud, broker and devices; `stop` closes all of them. */
 export async function startServices(
   env: Record<string, string | undefined> = process.env,
-  options: { log?: (line: string) => void } = {},
+  options: { log?: ServiceLog } = {},
 ): Promise<RunningServices> {
   const settings = settingsFrom(env);
   const log = options.log;
@@ -87,13 +92,12 @@ export async function startServices(
     log,
     objectStore: settings.objectStore,
   });
-  let broker: Broker | undefined;
+  let broker: PublishingBroker | undefined;
   try {
-    broker = await startBroker({
-      port: settings.brokerPort,
-      wsPort: settings.brokerWsPort,
-      host: settings.host,
-    });
+    const external = settings.externalBroker;
+    broker = external
+      ? await connectExternalBroker(external.url, external.wsUrl)
+      : await startBroker({ port: settings.brokerPort, wsPort: settings.brokerWsPort, host: settings.host });
     const served = await serveCloud(cloud, { port: settings.cloudPort, host: settings.host });
     const activeBroker = broker;
     const devices = startDevices({

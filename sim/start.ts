@@ -1,20 +1,32 @@
 /**
  * `npm start`: builds the host page with the bundle, starts the cloud service, the broker and the
  * devices, and serves the page. `npm run dev` (`--dev`): the same, with the page served by Vite's
- * dev server, which rebuilds and reloads on change. Settings come from the environment.
+ * dev server, which rebuilds and reloads on change. Settings come from the environment. It prints
+ * the build in one line and then every address; request lines only with `--verbose` or
+ * HARNESS_VERBOSE=1, the services' failures always.
  */
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { dataFileName } from './cloud/store';
 import { harnessSettingsFrom, serviceEnv } from './host/server/settings';
 import { buildHost, distDir, serveStatic, startDevServer, type WebServer } from './host/server/web';
+import type { ServiceLog } from './shared/serviceLog';
 import { type RunningServices, startServices } from './start-services';
+import { bannerLines, buildSummary, verboseFrom } from './startOutput';
 
 async function main(): Promise<void> {
   const dev = process.argv.includes('--dev');
+  const verbose = verboseFrom(process.argv, process.env);
   const settings = harnessSettingsFrom(process.env);
+  const log: ServiceLog = (line, level) => {
+    if (level === 'error') console.error(line);
+    else if (verbose) console.log(line);
+  };
 
   if (!dev) {
     console.log('building the host page and the bundle…');
-    await buildHost(settings);
+    const started = Date.now();
+    await buildHost(settings, { quiet: !verbose });
+    console.log(await buildSummary(distDir, 'dist/host', Date.now() - started));
   }
 
   let services: RunningServices | undefined;
@@ -34,10 +46,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop('SIGTERM', 0));
 
   try {
-    services = await startServices(
-      { ...process.env, ...serviceEnv(settings) },
-      { log: (line) => console.log(line) },
-    );
+    services = await startServices({ ...process.env, ...serviceEnv(settings) }, { log });
     web = dev ? await startDevServer(settings) : await serveStatic(distDir, settings.hostPort);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
@@ -45,14 +54,18 @@ async function main(): Promise<void> {
     return;
   }
 
-  console.log('');
-  console.log(`cloud service   ${services.cloudUrl}  (admin API ${services.cloudUrl}/__sim/)`);
-  console.log(`MQTT broker     ${services.brokerUrl}  (WebSocket ${services.brokerWsUrl})`);
-  console.log(`data file       ${resolve(settings.dataDir)}`);
-  console.log(`main URL        ${settings.mainUrl}`);
-  console.log('');
-  console.log(`host simulator  ${web.url}${dev ? '  (dev server: reloads on change)' : ''}`);
-  console.log('press Ctrl-C to stop');
+  const lines = bannerLines({
+    hostUrl: web.url,
+    cloudUrl: services.cloudUrl,
+    brokerUrl: services.brokerUrl,
+    brokerWsUrl: services.brokerWsUrl,
+    externalBroker: settings.externalBroker !== undefined,
+    mainUrl: settings.mainUrl,
+    dataFile: join(resolve(settings.dataDir), dataFileName),
+    dev,
+    verbose,
+  });
+  for (const line of lines) console.log(line);
 }
 
 main().catch((error: unknown) => {

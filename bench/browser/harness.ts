@@ -1,8 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { freePorts } from '../../e2e/helpers/ports';
-import { harnessSettingsFrom, serviceEnv } from '../../sim/host/server/settings';
+import { freeHarnessSettings } from '../../e2e/helpers/harness';
+import { serviceEnv } from '../../sim/host/server/settings';
 import { buildHost, repoRoot, serveStatic, type WebServer } from '../../sim/host/server/web';
 import { type RunningServices, startServices } from '../../sim/start-services';
 import { type ChunkShares, chunkSharePlugin } from './chunks';
@@ -30,17 +29,7 @@ const bundleEntry = join(repoRoot, 'src', 'app', 'index.ts');
  * directory, and serves both pages.
  */
 export async function startHarness(log: (line: string) => void): Promise<Harness> {
-  const [cloudPort, brokerPort, brokerWsPort, hostPort] = await freePorts(4);
-  const dataDir = await mkdtemp(join(tmpdir(), 'host-bench-'));
-  const settings = harnessSettingsFrom({
-    CLOUD_PORT: String(cloudPort),
-    BROKER_PORT: String(brokerPort),
-    BROKER_WS_PORT: String(brokerWsPort),
-    HOST_PORT: String(hostPort),
-    DATA_DIR: dataDir,
-    CLIENT_CREDENTIAL: process.env.CLIENT_CREDENTIAL,
-    SIGN_TEXT: process.env.SIGN_TEXT,
-  });
+  const { settings, dataDir } = await freeHarnessSettings('host-bench');
 
   log('building the host page with the bundle, and the bare app…');
   const shares: ChunkShares = new Map();

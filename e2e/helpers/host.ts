@@ -1,4 +1,6 @@
+import mqtt from 'mqtt';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { HarnessInfo } from './harnessInfo';
 
 export const HOUSE_ID = 1001;
@@ -12,6 +14,16 @@ export interface LaunchParams {
   nickname: string;
   role: number;
 }
+
+/** The seeded three-key switch of the living room, as the host launches it for the owner. */
+export const THREE_KEY_SWITCH: LaunchParams = {
+  virtualId: 'a1Mn2Bv7cXz-1',
+  houseId: HOUSE_ID,
+  productId: 'a1Mn2Bv7cXz',
+  nodeType: 0,
+  nickname: '客厅三键开关',
+  role: 0,
+};
 
 export function deepLink(harness: HarnessInfo, entry: 'VUVediv' | 'plug', params: LaunchParams): string {
   const query = new URLSearchParams({ entry });
@@ -59,4 +71,41 @@ export async function mouseDrag(page: Page, target: Locator, dx: number): Promis
 export async function restartServices(harness: HarnessInfo): Promise<void> {
   const response = await fetch(`${harness.controlUrl}/restart`, { method: 'POST' });
   if (!response.ok) throw new Error(`restart failed: ${response.status} ${await response.text()}`);
+}
+
+/** A live report, as a device publishes it, that one key of a switch is on (1) or off (0). */
+export function onOffReport(virtualId: string, endpointKey: string, value: number): string {
+  return JSON.stringify({
+    type: 'properties',
+    virtualId,
+    attributes: [{ endpointKey, clusterKey: 'OnOff', attributeKey: 'OnOff', attributeValue: { value } }],
+  });
+}
+
+/**
+ * Publishes `report` by hand on the broker at `brokerUrl` until the page shows `wanted`: the page
+ * subscribes only once the panel shows, so the first reports may reach nobody.
+ */
+export async function publishUntil(
+  page: Page,
+  brokerUrl: string,
+  message: { topic: string; report: string },
+  shown: () => Promise<string | null>,
+  wanted: string,
+): Promise<void> {
+  const client = await mqtt.connectAsync(brokerUrl, { clientId: `e2e-pub-${Date.now()}` });
+  try {
+    await expect
+      .poll(
+        async () => {
+          await client.publishAsync(message.topic, message.report);
+          await page.waitForTimeout(300);
+          return shown();
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(wanted);
+  } finally {
+    await client.endAsync();
+  }
 }

@@ -12,17 +12,21 @@ export interface BrokerOptions {
   host?: string;
 }
 
-export interface Broker {
+/** What the devices need of a broker, the embedded one or one the harness does not start. */
+export interface PublishingBroker {
+  /** "mqtt://host:port" */
+  url: string;
+  /** "ws://host:wsPort", where the host page connects */
+  wsUrl: string;
+  /** Publishes a JSON payload (QoS 0, not retained). */
+  publish(topic: string, payload: unknown): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Broker extends PublishingBroker {
   aedes: Aedes;
   port: number;
   wsPort: number;
-  /** "mqtt://host:port" */
-  url: string;
-  /** "ws://host:wsPort" (any path is accepted) */
-  wsUrl: string;
-  /** Publishes a JSON payload (QoS 0, not retained) as the broker itself. */
-  publish(topic: string, payload: unknown): Promise<void>;
-  close(): Promise<void>;
 }
 
 function listen(server: NetServer | HttpServer, port: number, host: string): Promise<number> {

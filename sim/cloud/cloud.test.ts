@@ -461,10 +461,12 @@ describe('cloud service', () => {
         served = await serveCloud(cloud, { port: 0 });
       });
       afterEach(() => served.close());
-      const send = () =>
+      // Each attempt of the bundle has a timestamp of its own; a resend repeats one.
+      let attempts = 0;
+      const send = (timestamp = clock + attempts++) =>
         fetch(`${served.url}${path}`, {
           method: 'POST',
-          headers: bundleHeaders(body, { token: owner, timestamp: clock }),
+          headers: bundleHeaders(body, { token: owner, timestamp }),
           body: JSON.stringify(body),
         });
 
@@ -496,6 +498,29 @@ describe('cloud service', () => {
         ]);
         expect(mine[0].body).toEqual(body);
         expect(cloud.faults.list()).toEqual([]);
+      });
+
+      it('drops a resend of a dropped attempt too, without counting it', async () => {
+        cloud.faults.add({ path, kind: 'drop', count: 1, delayMs });
+        await expect(send(clock)).rejects.toThrow(TypeError);
+        // What Chromium does on a reset kept-alive connection: the same request again, at once.
+        await expect(send(clock)).rejects.toThrow(TypeError);
+        expect(await stored()).not.toEqual(after);
+        const next = await send(clock + 1);
+        expect(((await next.json()) as Json).code).toBe(0);
+        expect(await stored()).toBe(after);
+        const faults = cloud.requestLog
+          .list()
+          .filter((e) => e.path === path)
+          .map((e) => e.fault);
+        expect(faults).toEqual(['drop', 'drop', null]);
+      });
+
+      it('forgets dropped attempts when the faults are cleared', async () => {
+        cloud.faults.add({ path, kind: 'drop', count: 1 });
+        await expect(send(clock)).rejects.toThrow(TypeError);
+        cloud.faults.clear();
+        expect(((await (await send(clock)).json()) as Json).code).toBe(0);
       });
 
       it('in process, with no connection to drop, answers HTTP 502 and changes nothing', async () => {

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import type { ServiceLog } from '../shared/serviceLog';
 import type { DeviceSignal, DeviceSignalListener, DeviceStateAccess } from '../shared/signals';
 import { adminRoutes } from './admin';
 import { limitBody, maxBodyBytes, unreadBodyNote } from './bodyLimit';
-import { type CatalogueContext, catalogue } from './catalogue';
+import { catalogue } from './catalogue';
 import { checkHeaders, parseBody } from './checks';
 import { type Envelope, FailureCode, failure, Refusal, success } from './envelope';
 import { type Fault, FaultPlan } from './faults';
@@ -19,6 +20,7 @@ import {
   objectStoreRoutes,
 } from './objectStore';
 import { RequestLog } from './requestLog';
+import type { CatalogueContext } from './routeContext';
 import { logNameOf, scenePanelStoreOf } from './scenePanelStore';
 import { CloudStore, openDatabase } from './store';
 
@@ -31,7 +33,7 @@ export interface CloudOptions {
   /** Told of every accepted control and wall press (the device simulator listens here). */
   onControlAccepted?: DeviceSignalListener;
   /** One line per catalogue request, secrets masked. Default: silent. */
-  log?: (line: string) => void;
+  log?: ServiceLog;
   logCapacity?: number;
   /** The object store for device photos (endpoint name, bucket, signing secret, credential lifetime). */
   objectStore?: Partial<Omit<ObjectStoreSettings, 'dir'>>;
@@ -54,6 +56,17 @@ export interface Cloud {
   emitSignal(signal: DeviceSignal): void;
   /** Ends event streams and closes the data file. */
   close(): void;
+}
+
+/**
+ * What tells a signed request from any other: its timestamp, sign and body. A browser's resend of a
+ * request repeats all three; the bundle's next request has a timestamp of its own. Unsigned: none.
+ */
+function attemptOf(request: Request, path: string, text: string): string | undefined {
+  const timestamp = request.headers.get('timestamp');
+  const sign = request.headers.get('sign');
+  if (!timestamp || !sign) return undefined;
+  return createHash('sha256').update(`${request.method} ${path} ${timestamp} ${sign}\n${text}`).digest('hex');
 }
 
 export const allowedRequestHeaders = [
@@ -109,7 +122,7 @@ export function createCloud(options: CloudOptions): Cloud {
       try {
         l(signal);
       } catch (error) {
-        log(`[cloud] device listener failed: ${String(error)}`);
+        log(`[cloud] device listener failed: ${String(error)}`, 'error');
       }
     }
   };
@@ -168,7 +181,17 @@ export function createCloud(options: CloudOptions): Cloud {
       const role = store.role(houseId, userId);
       if (role === undefined) throw new Refusal(FailureCode.notMember, '您不是该家庭的成员');
       if (route.manages && role === 2) throw new Refusal(FailureCode.notAllowed, '普通成员无权进行此操作');
-      const ctx: CatalogueContext = { store, body, houseId, role, userId, origin, emitSignal, objectStore };
+      const ctx: CatalogueContext = {
+        store,
+        body,
+        houseId,
+        role,
+        userId,
+        origin,
+        emitSignal,
+        objectStore,
+        now,
+      };
       return success(route.handle(ctx));
     } catch (error) {
       if (error instanceof Refusal) return failure(error.code, error.message);
@@ -226,7 +249,7 @@ export function createCloud(options: CloudOptions): Cloud {
     const url = new URL(c.req.url);
     const path = url.pathname;
     const text = c.req.method === 'POST' ? await c.req.text() : '';
-    const fault = faults.take(path);
+    const fault = faults.take(path, attemptOf(c.req.raw, path, text));
     const seed = generation;
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
 

@@ -7,7 +7,9 @@ import { FailureCode } from './envelope';
  * - `garbage`: HTTP 200 with a body that is not JSON;
  * - `delay`: waits `delayMs`, then handles the request normally;
  * - `drop`: resets the client's connection without an answer, as a network failure does (served over
- *   Node HTTP; in process, where there is no connection, it answers HTTP 502 with a text body).
+ *   Node HTTP; in process, where there is no connection, it answers HTTP 502 with a text body). A browser
+ *   silently sends a request again once when a kept-alive connection is reset; that resend, the same
+ *   request to the byte, is dropped too and not counted, so `count` is the number of attempts that fail.
  * `delayMs` also delays the other kinds. A faulted request (other than `delay`) changes nothing.
  */
 export interface Fault {
@@ -26,9 +28,14 @@ export type FaultKind = (typeof faultKinds)[number];
 
 export type FaultInput = Partial<Omit<Fault, 'id' | 'remaining'>> & { count?: number };
 
+/** How many dropped attempts are remembered for their resends. */
+const rememberedDrops = 64;
+
 export class FaultPlan {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** Dropped attempts by their fingerprint, oldest first. */
+  private dropped = new Map<string, Fault>();
 
   /** Validates and adds a fault; returns it, or an error text for a bad input. */
   add(input: FaultInput): Fault | string {
@@ -61,12 +68,25 @@ export class FaultPlan {
     return fault;
   }
 
-  /** Takes one use of the first fault for this path, if any. */
-  take(path: string): Fault | undefined {
+  /**
+   * Takes one use of the first fault for this path, if any. `attempt` fingerprints the request (the
+   * same for a resend of it, different for a new request): a resend of a dropped attempt is dropped
+   * again without taking a use.
+   */
+  take(path: string, attempt?: string): Fault | undefined {
+    const echo = attempt === undefined ? undefined : this.dropped.get(attempt);
+    if (echo) return { ...echo };
     const fault = this.faults.find((f) => f.path === path || f.path === '*');
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    if (fault.kind === 'drop' && attempt !== undefined) {
+      this.dropped.set(attempt, { ...fault });
+      for (const oldest of this.dropped.keys()) {
+        if (this.dropped.size <= rememberedDrops) break;
+        this.dropped.delete(oldest);
+      }
+    }
     return { ...fault };
   }
 
@@ -76,5 +96,7 @@ export class FaultPlan {
 
   clear(path?: string): void {
     this.faults = path ? this.faults.filter((f) => f.path !== path) : [];
+    for (const [attempt, fault] of this.dropped)
+      if (!path || fault.path === path) this.dropped.delete(attempt);
   }
 }

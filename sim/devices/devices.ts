@@ -1,3 +1,4 @@
+import type { ServiceLog } from '../shared/serviceLog';
 import type {
   AttributeChange,
   DeviceRef,
@@ -45,7 +46,7 @@ export interface DevicesOptions {
   fleet?: DeviceRef[];
   /** Travel, drift and meter pacing; defaults from `timingFor(reportDelayMs)`. */
   timing?: Partial<DeviceTiming>;
-  log?: (line: string) => void;
+  log?: ServiceLog;
 }
 
 export interface Devices {
@@ -90,7 +91,7 @@ export function startDevices(options: DevicesOptions): Devices {
       try {
         fn();
       } catch (error) {
-        log(`[devices] scheduled work failed: ${String(error)}`);
+        log(`[devices] scheduled work failed: ${String(error)}`, 'error');
       }
     }, ms);
     timers.add(timer);
@@ -101,7 +102,7 @@ export function startDevices(options: DevicesOptions): Devices {
     try {
       await options.publish(topic, payload);
     } catch (error) {
-      log(`[devices] publish on ${topic} failed: ${String(error)}`);
+      log(`[devices] publish on ${topic} failed: ${String(error)}`, 'error');
     }
   };
 
@@ -123,7 +124,7 @@ export function startDevices(options: DevicesOptions): Devices {
         changes.filter((ch) => !superseded(ch)),
       );
     } catch (error) {
-      log(`[devices] ${virtualId} could not store its report: ${String(error)}`);
+      log(`[devices] ${virtualId} could not store its report: ${String(error)}`, 'error');
       return;
     }
     const reported = changes.filter((ch) =>
@@ -153,7 +154,7 @@ export function startDevices(options: DevicesOptions): Devices {
         try {
           options.state.logEvent(virtualId, report);
         } catch (error) {
-          log(`[devices] ${virtualId} could not keep its event: ${String(error)}`);
+          log(`[devices] ${virtualId} could not keep its event: ${String(error)}`, 'error');
         }
         await publish(deviceTopic(houseId, virtualId), eventReport(virtualId, report));
       },
@@ -171,7 +172,7 @@ export function startDevices(options: DevicesOptions): Devices {
       try {
         routine(contextFor(device));
       } catch (error) {
-        log(`[devices] ${device.virtualId} failed to start: ${String(error)}`);
+        log(`[devices] ${device.virtualId} failed to start: ${String(error)}`, 'error');
       }
     }
   };
@@ -223,7 +224,7 @@ export function startDevices(options: DevicesOptions): Devices {
     try {
       changes = behaviour(signal, ctx);
     } catch (error) {
-      log(`[devices] ${signal.virtualId} failed to apply ${signal.kind}: ${String(error)}`);
+      log(`[devices] ${signal.virtualId} failed to apply ${signal.kind}: ${String(error)}`, 'error');
       return;
     }
     if (changes.length > 0) reportControl(signal, changes);

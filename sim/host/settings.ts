@@ -7,7 +7,7 @@ export interface HostSettings {
   mainUrl: string;
   /** The sign's shared three-character text, for OVParamSort.getSign. */
   signText: string;
-  /** WebSocket URL of the broker. */
+  /** WebSocket URL of the broker: the embedded one's, or BROKER_WS_URL. */
   brokerUrl: string;
 }
 
@@ -16,11 +16,10 @@ function text(value: unknown, fallback: string): string {
 }
 
 export function readHostSettings(env: Record<string, unknown>): HostSettings {
-  const wsPort = text(env.BROKER_WS_PORT, '18831');
   return {
     mainUrl: text(env.MAIN_URL, 'http://127.0.0.1:8780').replace(/\/+$/, ''),
     signText: text(env.SIGN_TEXT, 'k7Q'),
-    brokerUrl: `ws://127.0.0.1:${wsPort}`,
+    brokerUrl: text(env.BROKER_WS_URL, 'ws://127.0.0.1:18831'),
   };
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import Clipboard from '@react-native-clipboard/clipboard';
-import { fireEvent } from '@testing-library/react-native/pure';
 // biome-ignore lint/correctness/useReactNativePlatformComponents: a test of both platforms, watching that iOS never asks Android's module
 import { PermissionsAndroid, Platform } from 'react-native';
 import ImagePicker from 'react-native-image-crop-picker';
@@ -12,8 +11,6 @@ import {
   launch,
   loadBundleFirst,
   type PhoneWorld,
-  screen,
-  settle,
   socketLaunch,
   startPhone,
   stopPhone,

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from '@jest/globals';
-import { fireEvent, waitFor } from '@testing-library/react-native/pure';
+import { waitFor } from '@testing-library/react-native/pure';
 import { Platform } from 'react-native';
 import type { LaunchParams } from '../bridge/launch';
 import { managedDetail } from '../manage/manage.fixtures';
@@ -13,7 +13,6 @@ import {
   loadBundleFirst,
   type PhoneWorld,
   screen,
-  settle,
   socketLaunch,
   startPhone,
   stopPhone,

@@ -1,8 +1,7 @@
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
+import { type CatalogueRoute, requireDevice } from '../routeContext';
 import { scenePanelStoreOf } from '../scenePanelStore';
-import { requireDevice } from './scenePanels';
 
 const MAX_PAGE = 1000;
 

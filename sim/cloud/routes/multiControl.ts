@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
-import type { CloudStore, DeviceRow } from '../store';
+import { badBody, type CatalogueContext, type CatalogueRoute, requireDevice } from '../routeContext';
+import type { CloudStore } from '../store';
 import { statementCache } from './statementCache';
 
 /** A group holds at most this many keys. */
@@ -75,17 +75,6 @@ function statements(db: Database.Database) {
 
 const sql = statementCache(statements);
 
-/** The body's device, which must exist in the body's home. */
-export function requireDevice(ctx: CatalogueContext): DeviceRow {
-  const { virtualId } = ctx.body;
-  if (typeof virtualId !== 'string' || virtualId === '') badBody('缺少 virtualId');
-  const device = ctx.store.device(virtualId);
-  if (!device || device.houseId !== ctx.houseId) {
-    throw new Refusal(FailureCode.unknownDevice, '设备不存在或不属于该家庭');
-  }
-  return device;
-}
-
 /** Whether the device's keys take part in any group (a device in one cannot replace a failed one). */
 export function inAnyGroup(store: CloudStore, virtualId: string): boolean {
   return sql(store).deviceInGroup.get(virtualId) !== undefined;
@@ -133,10 +122,6 @@ function groupReply(store: CloudStore, group: GroupRow, first?: { virtualId: str
     enabled: group.enabled === 1,
     relationDevices: membersOf(store, group.id, first),
   };
-}
-
-function badBody(message: string): never {
-  throw new Refusal(FailureCode.badBody, message);
 }
 
 function textOf(value: unknown, field: string): string {

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
 import { iconUrl } from '../icons';
 import { ObjectStore } from '../objectStore';
+import type { CatalogueContext, CatalogueRoute } from '../routeContext';
 import { seedDevices } from '../seedData';
 import type { DeviceRow } from '../store';
 

@@ -1,6 +1,6 @@
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
+import type { CatalogueContext, CatalogueRoute } from '../routeContext';
 import type { DeviceRow } from '../store';
 
 /** The body's device, which must exist in the body's home. */

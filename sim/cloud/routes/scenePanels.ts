@@ -1,29 +1,13 @@
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
+import { badBody, type CatalogueContext, type CatalogueRoute, requireDevice } from '../routeContext';
 import { scenePanelStoreOf } from '../scenePanelStore';
-import type { DeviceRow } from '../store';
-
-function badBody(message: string): never {
-  throw new Refusal(FailureCode.badBody, message);
-}
 
 /** A scene id as a body gives it: a non-negative integer, or its decimal text. */
 function sceneIdOf(value: unknown, field: string): number {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) badBody(`${field} 无效`);
   return id;
-}
-
-/** The body's device, which must be in the body's home (as the catalogue's own routes check it). */
-export function requireDevice(ctx: CatalogueContext): DeviceRow {
-  const { virtualId } = ctx.body;
-  if (typeof virtualId !== 'string' || virtualId === '') badBody('缺少 virtualId');
-  const device = ctx.store.device(virtualId);
-  if (!device || device.houseId !== ctx.houseId) {
-    throw new Refusal(FailureCode.unknownDevice, '设备不存在或不属于该家庭');
-  }
-  return device;
 }
 
 function requireSceneType(ctx: CatalogueContext): void {

@@ -7,13 +7,21 @@ const houseId = 1001;
 const breaker = 'a1Ew5Rt8yUi-1';
 const sensor = 'a1Sd9Fg2hJk-1';
 
-describe('statistics routes', () => {
-  const env = routeTestCloud(clock);
+/** A route test cloud at `at`, asked for totals and averages in the seeded home. */
+function statisticsCloud(at: number) {
+  const env = routeTestCloud(at);
   const ask = (path: string, body: Json) => env.ask(path, { houseId, ...body });
-  const sum = (virtualId: string, statisticsType: string, start: string, end: string) =>
-    ask('/statistics/statistic-sum', { dataType: 'energy', virtualId, statisticsType, start, end });
-  const avg = (dataType: string, statisticsType: string, start: string, end: string) =>
-    ask('/statistics/statistic-avg', { dataType, virtualId: sensor, statisticsType, start, end });
+  return {
+    ask,
+    sum: (virtualId: string, statisticsType: string, start: string, end: string) =>
+      ask('/statistics/statistic-sum', { dataType: 'energy', virtualId, statisticsType, start, end }),
+    avg: (dataType: string, statisticsType: string, start: string, end: string) =>
+      ask('/statistics/statistic-avg', { dataType, virtualId: sensor, statisticsType, start, end }),
+  };
+}
+
+describe('statistics routes', () => {
+  const { ask, sum, avg } = statisticsCloud(clock);
 
   it.each([
     ['day', '2021-06-16', '2021-06-16', 24, '00:00'],
@@ -81,5 +89,38 @@ describe('statistics routes', () => {
 
   it('refuses a device of no home of the user', async () => {
     expect((await sum('nobody-1', 'day', '2021-06-16', '2021-06-16')).code).toBe(FailureCode.unknownDevice);
+  });
+});
+
+// Sunday 2025-06-15 15:06 local time, whatever the machine's zone: points that begin later hold 0.
+describe('statistics of periods that have not ended', () => {
+  const { sum, avg } = statisticsCloud(new Date(2025, 5, 15, 15, 6, 40).getTime());
+
+  it.each([
+    ['today by hour', 'day', '2025-06-15', '2025-06-15', 16],
+    ['the current week, which starts today', 'week', '2025-06-15', '2025-06-21', 1],
+    ['the current month', 'month', '2025-06-01', '2025-06-30', 15],
+    ['the current year', 'year', '2025-01-01', '2025-12-31', 6],
+    ['next week', 'week', '2025-06-22', '2025-06-28', 0],
+    ['last week', 'week', '2025-06-08', '2025-06-14', 7],
+  ])('%s has values for its first %i points only', async (_case, kind, start, end, begun) => {
+    const { yData, sumValue } = (await sum(breaker, kind, start, end)).data as {
+      yData: number[];
+      sumValue: number;
+    };
+    expect(yData.slice(0, begun).every((value) => value > 0)).toBe(true);
+    expect(yData.slice(begun).every((value) => value === 0)).toBe(true);
+    expect(sumValue).toBeCloseTo(
+      yData.reduce((a, b) => a + b, 0),
+      1,
+    );
+  });
+
+  it('averages today over the hours measured so far, and answers 0 for a period not begun', async () => {
+    const today = (await avg('temperature', 'day', '2025-06-15', '2025-06-15')).data;
+    const measured = today.yData.slice(0, 16);
+    expect(today.avgValue).toBeCloseTo(measured.reduce((a: number, b: number) => a + b, 0) / 16, 0);
+    expect(today.avgValue).toBeGreaterThanOrEqual(18);
+    expect((await avg('temperature', 'day', '2025-06-16', '2025-06-16')).data.avgValue).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
-import { FailureCode, Refusal } from '../envelope';
+import { badBody, type CatalogueRoute, requireDevice } from '../routeContext';
 
 type Quantity = 'energy' | 'temperature' | 'humidify' | 'pm25' | 'co2';
 type Kind = 'day' | 'week' | 'month' | 'year';
@@ -21,6 +20,8 @@ const pointRanges: Record<Quantity, { ranges: Record<Kind, [number, number]>; de
 export interface Series {
   xData: string[];
   yData: number[];
+  /** How many points, from the first, have begun by now; the rest are 0, as nothing is measured yet. */
+  reported: number;
 }
 
 /** FNV-1a over the text: the same request always draws the same series. */
@@ -61,13 +62,30 @@ function labelsOf(kind: Kind, start: dayjs.Dayjs): string[] {
   }
 }
 
-/** A deterministic series, different per device, quantity and period. */
-export function statisticSeries(virtualId: string, quantity: Quantity, kind: Kind, start: string): Series {
+const pointUnit = { day: 'hour', week: 'day', month: 'day', year: 'month' } as const;
+
+/**
+ * A deterministic series, different per device, quantity and period. Points that begin after `now`
+ * (later hours of today, tomorrow, next month) are 0: a meter has measured nothing for them yet.
+ */
+export function statisticSeries(
+  virtualId: string,
+  quantity: Quantity,
+  kind: Kind,
+  start: string,
+  now: number = Date.now(),
+): Series {
   const next = generator(seedOf(`${virtualId}|${quantity}|${kind}|${start}`));
   const { ranges, decimals } = pointRanges[quantity];
   const [low, high] = ranges[kind];
-  const xData = labelsOf(kind, dayjs(start));
-  return { xData, yData: xData.map(() => round(low + next() * (high - low), decimals)) };
+  const first = dayjs(start);
+  const xData = labelsOf(kind, first);
+  const begun = (index: number) => !first.add(index, pointUnit[kind]).isAfter(now);
+  const yData = xData.map((_, index) => {
+    const value = round(low + next() * (high - low), decimals);
+    return begun(index) ? value : 0;
+  });
+  return { xData, yData, reported: xData.filter((_, index) => begun(index)).length };
 }
 
 export const sumOf = (series: Series) =>
@@ -76,12 +94,11 @@ export const sumOf = (series: Series) =>
     2,
   );
 
+/** The mean of the points measured so far. */
 export const averageOf = (series: Series) =>
-  series.yData.length === 0 ? 0 : round(series.yData.reduce((a, b) => a + b, 0) / series.yData.length, 1);
-
-function badBody(message: string): never {
-  throw new Refusal(FailureCode.badBody, message);
-}
+  series.reported === 0
+    ? 0
+    : round(series.yData.slice(0, series.reported).reduce((a, b) => a + b, 0) / series.reported, 1);
 
 /** The period a body names; its end must close the period that its start opens. */
 function periodOf(body: Record<string, unknown>): { kind: Kind; start: string } {
@@ -108,35 +125,25 @@ function periodOf(body: Record<string, unknown>): { kind: Kind; start: string } 
   return { kind, start };
 }
 
-function deviceOf(ctx: CatalogueContext): string {
-  const { virtualId } = ctx.body;
-  if (typeof virtualId !== 'string' || virtualId === '') badBody('缺少 virtualId');
-  const device = ctx.store.device(virtualId);
-  if (!device || device.houseId !== ctx.houseId) {
-    throw new Refusal(FailureCode.unknownDevice, '设备不存在或不属于该家庭');
-  }
-  return device.virtualId;
-}
-
 /** Energy totals and environment averages of one device over one period. */
 export const statisticsRoutes: Partial<Record<ServicePath, Omit<CatalogueRoute, 'manages'>>> = {
   '/statistics/statistic-sum': {
     handle: (ctx) => {
       if (ctx.body.dataType !== 'energy') badBody('dataType 须为 energy');
-      const virtualId = deviceOf(ctx);
+      const { virtualId } = requireDevice(ctx);
       const { kind, start } = periodOf(ctx.body);
-      const series = statisticSeries(virtualId, 'energy', kind, start);
-      return { ...series, sumValue: sumOf(series) };
+      const series = statisticSeries(virtualId, 'energy', kind, start, ctx.now());
+      return { xData: series.xData, yData: series.yData, sumValue: sumOf(series) };
     },
   },
   '/statistics/statistic-avg': {
     handle: (ctx) => {
       const quantity = ctx.body.dataType as Quantity;
       if (!averaged.includes(quantity)) badBody(`dataType 须为 ${averaged.join('、')} 之一`);
-      const virtualId = deviceOf(ctx);
+      const { virtualId } = requireDevice(ctx);
       const { kind, start } = periodOf(ctx.body);
-      const series = statisticSeries(virtualId, quantity, kind, start);
-      return { ...series, avgValue: averageOf(series) };
+      const series = statisticSeries(virtualId, quantity, kind, start, ctx.now());
+      return { xData: series.xData, yData: series.yData, avgValue: averageOf(series) };
     },
   },
 };

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { ServicePath } from '../../../src/net/paths';
-import type { CatalogueContext, CatalogueRoute } from '../catalogue';
 import { FailureCode, Refusal } from '../envelope';
 import { iconUrl } from '../icons';
+import { type CatalogueContext, type CatalogueRoute, requireDevice } from '../routeContext';
 import type { FirmwareModule } from '../seedData';
 import type { CloudStore, DeviceRow } from '../store';
-import { inAnyGroup, moveMemberships, requireDevice } from './multiControl';
+import { inAnyGroup, moveMemberships } from './multiControl';
 import { statementCache } from './statementCache';
 
 export const ReplaceCode = {

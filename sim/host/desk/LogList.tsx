@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { LogEntry, LogKind, LogStore } from '../logStore';
+import { clockText } from './clock';
 import { DETAIL_HEIGHT, indexOfId, logWindow, ROW_HEIGHT } from './logWindow';
 
 const TABS: { kind: LogKind; label: string }[] = [
@@ -24,12 +25,6 @@ const OVERSCAN = 8;
 /** The height assumed until the list is measured (or where nothing is laid out). */
 const UNMEASURED_HEIGHT = 480;
 
-function clock(time: number): string {
-  const date = new Date(time);
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
-
 type Toggle = (id: number, open: boolean) => void;
 
 /** One entry; drawn again only when it opens or closes, so its detail text is built once. */
@@ -43,7 +38,7 @@ const Row = memo(function Row(props: { entry: LogEntry; open: boolean; onToggle:
     >
       <details open={open} onToggle={toggled}>
         <summary>
-          <time>{clock(entry.time)}</time> <span className="log-title">{entry.title}</span>
+          <time>{clockText(entry.time, true)}</time> <span className="log-title">{entry.title}</span>
         </summary>
         {entry.detail !== undefined && <pre>{JSON.stringify(entry.detail, null, 2)}</pre>}
       </details>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { HostCore, OpenDevice } from '../core';
+import { clockText } from './clock';
 
 interface SceneRun {
   runId: number;
@@ -77,7 +78,7 @@ export function SceneControls(props: { core: HostCore; open?: OpenDevice }) {
         <ul className="scene-runs" aria-label="scene runs">
           {runs.slice(0, 5).map((run) => (
             <li key={run.runId}>
-              {new Date(run.at).toLocaleTimeString()} · {run.sceneName} (sceneId {run.sceneId}) · {run.userId}
+              {clockText(run.at)} · {run.sceneName} (sceneId {run.sceneId}) · {run.userId}
             </li>
           ))}
         </ul>

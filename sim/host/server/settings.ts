@@ -1,3 +1,5 @@
+import { externalBrokerFrom } from '../../broker/external';
+
 /** The harness's settings, from the environment, with loopback defaults. */
 export interface HarnessSettings {
   /** The main-service base URL the bundle and the host's getMainUrl use. */
@@ -5,6 +7,10 @@ export interface HarnessSettings {
   cloudPort: number;
   brokerPort: number;
   brokerWsPort: number;
+  /** A broker the harness does not start (BROKER_URL, BROKER_WS_URL), or none: the embedded one. */
+  externalBroker?: { url: string; wsUrl: string };
+  /** Where the host page connects: the external broker's WebSocket address, or the embedded one's. */
+  brokerWsUrl: string;
   hostPort: number;
   dataDir: string;
   clientCredential: string;
@@ -28,12 +34,16 @@ function text(env: Record<string, string | undefined>, name: string, fallback: s
 
 export function harnessSettingsFrom(env: Record<string, string | undefined>): HarnessSettings {
   const cloudPort = port(env, 'CLOUD_PORT', 8780);
+  const brokerWsPort = port(env, 'BROKER_WS_PORT', 18831);
+  const externalBroker = externalBrokerFrom(env);
   return {
     // Without a MAIN_URL of its own, the bundle talks to the cloud the harness starts.
     mainUrl: text(env, 'MAIN_URL', `http://${HOST}:${cloudPort}`).replace(/\/+$/, ''),
     cloudPort,
     brokerPort: port(env, 'BROKER_PORT', 18830),
-    brokerWsPort: port(env, 'BROKER_WS_PORT', 18831),
+    brokerWsPort,
+    ...(externalBroker ? { externalBroker } : {}),
+    brokerWsUrl: externalBroker?.wsUrl ?? `ws://${HOST}:${brokerWsPort}`,
     hostPort: port(env, 'HOST_PORT', 5180),
     dataDir: text(env, 'DATA_DIR', './data'),
     clientCredential: text(env, 'CLIENT_CREDENTIAL', 'devclient:7f3a9c2e5b1d4f6a8c0e2b4d6f8a1c3e'),
@@ -47,7 +57,7 @@ export function buildEnv(settings: HarnessSettings): Record<string, string> {
     MAIN_URL: settings.mainUrl,
     CLIENT_CREDENTIAL: settings.clientCredential,
     SIGN_TEXT: settings.signText,
-    BROKER_WS_PORT: String(settings.brokerWsPort),
+    BROKER_WS_URL: settings.brokerWsUrl,
   };
 }
 
@@ -60,5 +70,8 @@ export function serviceEnv(settings: HarnessSettings): Record<string, string> {
     DATA_DIR: settings.dataDir,
     CLIENT_CREDENTIAL: settings.clientCredential,
     SIGN_TEXT: settings.signText,
+    ...(settings.externalBroker
+      ? { BROKER_URL: settings.externalBroker.url, BROKER_WS_URL: settings.externalBroker.wsUrl }
+      : {}),
   };
 }

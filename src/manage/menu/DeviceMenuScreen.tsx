@@ -113,7 +113,7 @@ export function DeviceMenuScreen() {
       openConfirm('dimissGroup');
     } else if (name === '创建群组' || name === '群组设备') {
       // No stack holds a group screen: the request is made, and nothing opens.
-      navigation.dispatch(CommonActions.navigate({ name: 'deviceGroup', params: { dps } }));
+      navigation.dispatch(CommonActions.navigate('deviceGroup', { dps }));
     } else if (Object.hasOwn(OPENS, name)) {
       navigation.navigate(OPENS[name as keyof typeof OPENS], { dps });
     }

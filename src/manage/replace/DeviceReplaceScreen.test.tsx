@@ -27,6 +27,8 @@ afterEach(stopPanelEnvironment);
 const hostCalls = () =>
   fakeHost.calls.filter(([name]) => !name.startsWith('OVUserDefault') && !name.startsWith('OVParamSort'));
 const HUD = 'AppController.showHudWithMsg';
+/** The menu the replacement screen is opened from, standing in. */
+const Menu = () => null;
 
 describe('failed-device replacement', () => {
   it('a refused list (24011) leaves no replacement: the link answers with the host message, no list opens', async () => {
@@ -120,7 +122,7 @@ describe('failed-device replacement', () => {
       entry: 'plug',
       model: MODEL,
       screens: {
-        editView: () => null,
+        editView: Menu,
         deviceReplace: DeviceReplaceScreen,
         errorDeviceList: ErrorDeviceListScreen,
       },

@@ -35,9 +35,7 @@ export function DeviceUpdateScreen() {
       const outcome = await dispatch(updateDevice(upgradeBody(module, selectDeviceModel(store.getState()))));
       // Whatever the reply: no stack holds the progress screen, so nothing more happens.
       if (outcome.answered) {
-        navigation.dispatch(
-          CommonActions.navigate({ name: 'deviceUpdating', params: { index, items: module } }),
-        );
+        navigation.dispatch(CommonActions.navigate('deviceUpdating', { index, items: module }));
       }
       return outcome.ok;
     });

@@ -10,6 +10,7 @@ import type { HarnessInfo } from '../../e2e/helpers/harnessInfo';
 import { deepLink, type LaunchParams, longPress, phone } from '../../e2e/helpers/host';
 import { type HomeDevice, roleName } from '../../sim/host/admin';
 import { launchForDevice } from '../../sim/host/launch';
+import { rowNamed } from '../../src/testing/rowNamed';
 import { indexPage, type Shot } from './indexPage';
 import {
   expandEach,
@@ -20,6 +21,7 @@ import {
   pathText,
   rolesWithOwnMenu,
   type Step,
+  walkFor,
   walks,
 } from './walks';
 
@@ -108,8 +110,12 @@ async function buttonNames(page: Page, screen: FrameLocator, scope?: string): Pr
 }
 
 async function runStep(page: Page, screen: FrameLocator, step: Step): Promise<void> {
+  // A list row is named by its title and the value it shows: the title finds it.
   if ('tap' in step)
-    await screen.getByRole('button', { name: step.tap, exact: true }).last().click({ timeout: STEP_TIMEOUT });
+    await screen
+      .getByRole('button', { name: rowNamed(step.tap) })
+      .last()
+      .click({ timeout: STEP_TIMEOUT });
   else if ('text' in step)
     await screen.getByText(step.text, { exact: true }).last().click({ timeout: STEP_TIMEOUT });
   else if ('tab' in step)
@@ -131,12 +137,13 @@ const phoneShot = (page: Page) => page.locator('iframe[name="phone"]').screensho
 /** Whether the first screen offers the walk's first tap, and the menu its row where it opens one. */
 function applies(steps: Step[], first: { buttons: string[]; switches: number; menu: string[] }): boolean {
   const [step, next] = steps;
+  const offers = (names: string[], title: string) => names.some((name) => rowNamed(title).test(name));
   if (!step) return true;
   if ('tap' in step && step.tap === MENU && next && 'tap' in next)
-    return first.buttons.includes(MENU) && first.menu.includes(next.tap);
-  if ('tap' in step) return first.buttons.includes(step.tap);
+    return offers(first.buttons, MENU) && offers(first.menu, next.tap);
+  if ('tap' in step) return offers(first.buttons, step.tap);
   if ('longPress' in step)
-    return typeof step.longPress === 'string' ? first.buttons.includes(step.longPress) : first.switches > 0;
+    return typeof step.longPress === 'string' ? offers(first.buttons, step.longPress) : first.switches > 0;
   return true;
 }
 
@@ -263,7 +270,12 @@ async function main(): Promise<void> {
           shots.push(shot);
         }
         for (const walk of walks) {
-          if (openingWalks.includes(walk) || !applies(walk.steps, opening)) continue;
+          if (
+            openingWalks.includes(walk) ||
+            !walkFor(walk, role, device.productId) ||
+            !applies(walk.steps, opening)
+          )
+            continue;
           for (const steps of expandEach(walk.steps, opening.menu)) jobs.push({ device, role, steps });
         }
       }

@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { indexPage, type Shot } from './indexPage';
-import { expandEach, pathText, rolesWithOwnMenu, type Step } from './walks';
+import { expandEach, pathText, rolesWithOwnMenu, type Step, walkFor, walks } from './walks';
 
 describe('the gallery walks', () => {
+  it('leave the photo sheet to users who may change the device: an ordinary user is only told so', () => {
+    const photo = walks.find((walk) => walk.steps.some((step) => 'tap' in step && step.tap === '图标'));
+    expect(photo).toBeDefined();
+    expect([0, 1, 2].filter((role) => walkFor(photo as (typeof walks)[number], role, 'p1'))).toEqual([0, 1]);
+    expect(walkFor({ steps: [{ tap: '设备菜单' }] }, 2, 'p1')).toBe(true);
+  });
+
+  it('take a walk meant for some products only on those', () => {
+    const report = { steps: [{ tap: '电量统计' }, { text: '用电报告' }], products: ['a1Op3Iu9yTq'] };
+    expect(walkFor(report, 0, 'a1Op3Iu9yTq')).toBe(true);
+    expect(walkFor(report, 0, 'a1Nb4Vc7xZl')).toBe(false);
+  });
+
   it('expand each button into a walk of its own, leaving out the ones that only go back or confirm', () => {
     const steps: Step[] = [{ tap: '设备菜单' }, { eachButton: 'editView' }];
     expect(expandEach(steps, ['设备信息', '返回上一页', '移除设备', '设备信息', ' '])).toEqual([

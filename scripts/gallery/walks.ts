@@ -18,6 +18,19 @@ export type Step =
 
 export interface Walk {
   steps: Step[];
+  /** Only for users who may change the device: an ordinary user (role 2) is told so instead. */
+  changesDevice?: true;
+  /** Only on these products, where a first tap of the same name leads to another screen elsewhere. */
+  products?: string[];
+}
+
+/**
+ * Whether a device of `productId`, opened as `role`, takes `walk`: an ordinary user (role 2) takes
+ * no walk that changes the device.
+ */
+export function walkFor(walk: Walk, role: number, productId: string): boolean {
+  if (walk.changesDevice && role === 2) return false;
+  return walk.products === undefined || walk.products.includes(productId);
 }
 
 const tap = (name: string): Step => ({ tap: name });
@@ -53,12 +66,13 @@ export const walks: Walk[] = [
   { steps: [tap('风速')] },
   // Statistics, each period.
   ...periods.map((period) => ({ steps: [tap('电量统计'), tab(period)] })),
-  { steps: [tap('电量统计'), { text: '用电报告' }] },
+  // The breaker overview's 电量统计 screen has the 用电报告 header button; a metering socket's has none.
+  { steps: [tap('电量统计'), { text: '用电报告' }], products: ['a1Op3Iu9yTq'] },
   ...periods.map((period) => ({ steps: [tap('能源监测'), tab(period)] })),
   { steps: [tap('告警记录')] },
   { steps: [tap('操作记录')] },
   // Management screens' own dialogs and sheets.
-  { steps: [tap(MENU), tap('设备名称'), tap('图标')] },
+  { steps: [tap(MENU), tap('设备名称'), tap('图标')], changesDevice: true },
   { steps: [tap(MENU), tap('设备替换'), { text: '从设备列表获取设备ID' }] },
 ];
 

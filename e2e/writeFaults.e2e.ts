@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { rowNamed } from '../src/testing/rowNamed';
 import { adminClient } from './helpers/admin';
 import { describeFaultTable, launchOf, menuRowOpener, type Screen, writeAttempt } from './helpers/faultTable';
 import { HOUSE_ID, longPress, mouseDrag, phone } from './helpers/host';
@@ -224,7 +225,7 @@ async function storedRoom(): Promise<string> {
   const response = await fetch(`${harness.mainUrl}/__sim/devices/${SOCKET.virtualId}`);
   return ((await response.json()) as { detail: { room: { roomName: string } } }).detail.room.roomName;
 }
-const locationRow = () => button('位置');
+const locationRow = () => screen().getByRole('button', { name: rowNamed('位置') });
 /** The picker stays open after a failed "保存", and closes once the room is stored. */
 const picker = () => screen().getByTestId('room-1');
 const roomBind: Screen = {

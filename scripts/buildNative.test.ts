@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { describeWarnings } from './buildNative';
 
 const warning = (name: string, at: string) =>
-  `/tmp/x.js:${at}: warning: the variable "${name}" was not declared in anonymous function\n...code...\n   ^~~~`;
+  `work/android.js:${at}: warning: the variable "${name}" was not declared in anonymous function\n...code...\n   ^~~~`;
 
 describe('describeWarnings', () => {
   it('says there are none', () => {
@@ -22,6 +22,6 @@ describe('describeWarnings', () => {
     expect(lines).toHaveLength(3);
     expect(lines[2]).toContain('4:40: warning: the variable "mystery" was not declared');
     expect(lines[2]).toContain('...code...');
-    expect(lines[2]).not.toContain('/tmp/x.js');
+    expect(lines[2]).not.toContain('work/android.js');
   });
 });

@@ -38,9 +38,9 @@ function packagesImportedOnThePhone(): Set<string> {
       }
       if (!/\.tsx?$/.test(entry.name) || /\.(test|fixtures|web)\./.test(entry.name)) continue;
       const text = readFileSync(path, 'utf8');
-      for (const [, spec] of text.matchAll(/(?:from\s+|import\()\s*'([^'.][^']*)'/g)) {
-        const parts = spec.split('/');
-        found.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+      for (const [, specifier] of text.matchAll(/(?:from\s+|import\()\s*'([^'.][^']*)'/g)) {
+        const parts = specifier.split('/');
+        found.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
       }
     }
   };

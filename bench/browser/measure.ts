@@ -1,10 +1,21 @@
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 import { systemParams } from '../../src/net/settings';
 import { basicAuthorization, getMD5Sign } from '../../src/net/sign';
 import { epochNow, type Publisher } from './flood';
 import type { Harness } from './harness';
-import { installProbe, type ProbeMark, type ProbeState, watchProbes } from './probe';
+import {
+  admin,
+  browserCall,
+  deepLink,
+  type JsWeight,
+  openWithProbe,
+  phoneFrame,
+  probeOf,
+  sleep,
+  waitForMark,
+  weigh,
+} from './pages';
+import { watchProbes } from './probe';
 
 export const HOUSE_ID = 1001;
 export const THREE_KEY = {
@@ -26,12 +37,6 @@ export const PLUG_SOCKET = {
 export const HOME_TOPIC = `user_app/house/${HOUSE_ID}`;
 const CONTROL_PATH = '/device/control/v2';
 
-/** What a page's JS weighs, gzip: everything its frame loaded, and the bundle's share of it. */
-export interface JsWeight {
-  all: { bytes: number; chunks: number };
-  bundle: { bytes: number; chunks: number };
-}
-
 export interface LoadSample {
   /** From the navigation start of the page the user opened (the desk, or the bare app). */
   fromNavigation: number;
@@ -41,14 +46,16 @@ export interface LoadSample {
 }
 
 export interface TapSample {
-  /** Click → aria-checked flipped. */
+  /** Pointer down → the first animation frame after aria-checked flipped: the frame that paints it. */
   total: number;
-  /** Click → the control request's fetch called. */
+  /** Pointer down → the control request's fetch called. */
   toRequest: number;
   /** fetch called → reply headers. */
   request: number;
   /** Reply headers → aria-checked flipped. */
   toShown: number;
+  /** aria-checked flipped → the frame that paints it. */
+  toPainted: number;
 }
 
 export interface FloodSample {
@@ -57,36 +64,6 @@ export interface FloodSample {
   lost: number;
   /** The phone frame's animation-frame intervals meanwhile. */
   frameGaps: number[];
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Source text for the browser. Node's TypeScript loader may wrap named inner functions in a `__name`
- * helper the page lacks; a no-op stands in for it.
- */
-function browserCall(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(...${JSON.stringify(args)}); })()`;
-}
-
-async function probeOf(frame: Frame | Page): Promise<ProbeState> {
-  return (await frame.evaluate('window.__probe')) as ProbeState;
-}
-
-function deepLink(harness: Harness, entry: 'VUVediv' | 'plug', params: Record<string, unknown>): string {
-  const query = new URLSearchParams({ entry });
-  for (const [name, value] of Object.entries(params)) query.set(name, String(value));
-  return `${harness.hostUrl}?${query.toString()}`;
-}
-
-async function admin<T>(harness: Harness, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${harness.mainUrl}/__sim${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
 }
 
 export const resetHome = (harness: Harness) => admin(harness, 'POST', '/reset');
@@ -112,80 +89,6 @@ export async function plugNickname(harness: Harness): Promise<string> {
   return nickname;
 }
 
-/** Gzip sizes of every JS file a context fetched, from the bodies as they came over the wire. */
-class BodySizes {
-  private readonly sizes = new Map<string, Promise<number>>();
-
-  constructor(context: BrowserContext) {
-    context.on('response', (response) => {
-      const url = response.url();
-      if (!/\.m?js(\?|$)/.test(url) || this.sizes.has(url)) return;
-      this.sizes.set(
-        url,
-        response.body().then((body) => gzipSync(body).length),
-      );
-    });
-  }
-
-  async gzip(url: string): Promise<number> {
-    // A module the frame took from the memory cache raised no event of its own: fetch the same file.
-    let size = this.sizes.get(url);
-    if (!size) {
-      size = fetch(url)
-        .then((response) => response.arrayBuffer())
-        .then((body) => gzipSync(Buffer.from(body)).length);
-      this.sizes.set(url, size);
-    }
-    return size;
-  }
-}
-
-async function weigh(
-  scripts: string[],
-  sizes: BodySizes,
-  share: (file: string) => number,
-): Promise<JsWeight> {
-  const weight: JsWeight = { all: { bytes: 0, chunks: 0 }, bundle: { bytes: 0, chunks: 0 } };
-  for (const url of new Set(scripts)) {
-    const bytes = await sizes.gzip(url);
-    const own = share(new URL(url).pathname.replace(/^\//, ''));
-    weight.all.bytes += bytes;
-    weight.all.chunks += 1;
-    if (own > 0) {
-      weight.bundle.bytes += bytes * own;
-      weight.bundle.chunks += 1;
-    }
-  }
-  return weight;
-}
-
-async function phoneFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector('iframe[name="phone"]', { timeout: 20_000 });
-  for (;;) {
-    const frame = page.frame({ name: 'phone' });
-    if (frame && new URL(frame.url()).searchParams.get('frame') === 'phone') return frame;
-    await sleep(5);
-  }
-}
-
-async function openWithProbe(
-  browser: Browser,
-  marks: ProbeMark[],
-  viewport: { width: number; height: number },
-): Promise<{ context: BrowserContext; page: Page; sizes: BodySizes }> {
-  const context = await browser.newContext({ viewport });
-  const sizes = new BodySizes(context);
-  await context.addInitScript({ content: browserCall(installProbe, marks) });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  return { context, page, sizes };
-}
-
-async function waitForMark(frame: Frame | Page, name: string) {
-  await frame.waitForFunction((mark) => window.__probe?.marks[mark] !== undefined, name, { timeout: 20_000 });
-  return (await probeOf(frame)).marks[name];
-}
-
 const switchSelector = (name: string) => `[role="switch"][aria-label="${name}"]`;
 
 /**
@@ -197,7 +100,9 @@ export async function threeKeyRun(
   harness: Harness,
   names: string[],
   taps: number,
-): Promise<{ load: LoadSample; taps: TapSample[] }> {
+  /** The same signed control request sent from inside the phone frame after the taps, as often as the taps. */
+  control?: SignedControl,
+): Promise<{ load: LoadSample; taps: TapSample[]; inPage: number[] }> {
   const { context, page, sizes } = await openWithProbe(
     browser,
     [{ name: 'keys', selectors: names.map((name) => ({ css: switchSelector(name) })) }],
@@ -223,31 +128,40 @@ export async function threeKeyRun(
       const checked = await key.getAttribute('aria-checked');
       await key.click();
       await phone.waitForFunction(
-        ([label, was]) =>
-          window.__probe?.checks.some((check) => check.label === label && check.value !== was),
-        [names[0], checked] as const,
+        ([label, was, from]) =>
+          window.__probe?.checks
+            .slice(from)
+            .some((check) => check.label === label && check.value !== was && check.painted !== undefined),
+        [names[0], checked, before.checks.length] as const,
         { timeout: 10_000 },
       );
       await phone.waitForFunction(
-        (from) => window.__probe?.fetches.slice(from).some((call) => call.end !== undefined),
-        before.fetches.length,
+        ([from, path]) =>
+          window.__probe?.fetches
+            .slice(from)
+            .some((call) => call.url.includes(path) && call.end !== undefined),
+        [before.fetches.length, CONTROL_PATH] as const,
       );
       const after = await probeOf(phone);
-      const click = after.clicks[before.clicks.length];
+      const pointer = after.pointers[before.pointers.length];
       const check = after.checks
         .slice(before.checks.length)
-        .find((item) => item.label === names[0] && item.value !== checked);
+        .find((item) => item.label === names[0] && item.value !== checked && item.painted !== undefined);
       const call = after.fetches.slice(before.fetches.length).find((item) => item.url.includes(CONTROL_PATH));
-      if (!click || !check || !call || call.end === undefined)
-        throw new Error('a tap left no complete record');
+      if (!pointer || !check || check.painted === undefined || !call || call.end === undefined)
+        throw new Error(
+          `a tap left no complete record: ${JSON.stringify({ pointer, check, call, checks: after.checks.slice(before.checks.length) })}`,
+        );
       samples.push({
-        total: check.at - click.at,
-        toRequest: call.start - click.at,
+        total: check.painted - pointer.at,
+        toRequest: call.start - pointer.at,
         request: call.end - call.start,
         toShown: check.at - call.end,
+        toPainted: check.painted - check.at,
       });
     }
-    return { load, taps: samples };
+    const inPage = control ? await inPageRequests(phone, control, taps) : [];
+    return { load, taps: samples, inPage };
   } finally {
     await context.close();
   }
@@ -393,33 +307,65 @@ export async function ownerToken(harness: Harness): Promise<string> {
   return (await admin<{ token: string }>(harness, 'POST', '/login', { role: 0 })).token;
 }
 
-/** The same signed request as the bundle's, built by the bundle's own sign code, from Node: its round trips. */
-export async function nodeRequests(
-  harness: Harness,
-  token: string,
-  body: Record<string, unknown>,
-  count: number,
-): Promise<number[]> {
+/** The bundle's control request, signed by the bundle's own sign code: what Node and the page send again. */
+export interface SignedControl {
+  url: string;
+  headers: () => Record<string, string>;
+  body: string;
+}
+
+export function signedControl(harness: Harness, token: string, body: Record<string, unknown>): SignedControl {
+  return {
+    url: `${harness.mainUrl}${CONTROL_PATH}`,
+    headers: () => ({
+      'Content-Type': 'application/json;charset=UTF-8',
+      systemParams: JSON.stringify(systemParams('panelHost')),
+      timestamp: String(Date.now()),
+      token,
+      sign: getMD5Sign(body, harness.signText),
+      Authorization: basicAuthorization(harness.clientCredential),
+    }),
+    body: JSON.stringify(body),
+  };
+}
+
+const refused = (where: string, reply: unknown) =>
+  new Error(`the signed request from ${where} was refused: ${JSON.stringify(reply)}`);
+
+/** The same request from Node: its round trips, fetch to the reply's body read. */
+export async function nodeRequests(control: SignedControl, count: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     await sleep(450);
     const started = performance.now();
-    const response = await fetch(`${harness.mainUrl}${CONTROL_PATH}`, {
+    const response = await fetch(control.url, {
       method: 'POST',
-      headers: {
-        'Content-Type': 'application/json;charset=UTF-8',
-        systemParams: JSON.stringify(systemParams('panelHost')),
-        timestamp: String(Date.now()),
-        token,
-        sign: getMD5Sign(body, harness.signText),
-        Authorization: basicAuthorization(harness.clientCredential),
-      },
-      body: JSON.stringify(body),
+      headers: control.headers(),
+      body: control.body,
     });
     const reply = (await response.json()) as { code?: unknown };
     times.push(performance.now() - started);
-    if (reply.code !== 0)
-      throw new Error(`the signed request from Node was refused: ${JSON.stringify(reply)}`);
+    if (reply.code !== 0) throw refused('Node', reply);
+  }
+  return times;
+}
+
+/** The same request from inside the phone frame, where the bundle sends it: fetch to the reply's body read. */
+async function inPageRequests(phone: Frame, control: SignedControl, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await sleep(450);
+    const { time, reply } = await phone.evaluate(
+      async ({ url, headers, body }) => {
+        const started = performance.now();
+        const response = await fetch(url, { method: 'POST', headers, body });
+        const reply = (await response.json()) as { code?: unknown };
+        return { time: performance.now() - started, reply };
+      },
+      { url: control.url, headers: control.headers(), body: control.body },
+    );
+    if (reply.code !== 0) throw refused('the page', reply);
+    times.push(time);
   }
   return times;
 }

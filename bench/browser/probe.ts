@@ -4,11 +4,14 @@
  * `epoch` times are performance.timeOrigin + now, comparable across frames and with Node.
  */
 export interface ProbeState {
-  marks: Record<string, { at: number; epoch: number; scripts: string[] }>;
+  /** `painted`: the first animation frame after the mark, the frame that draws it. */
+  marks: Record<string, { at: number; epoch: number; painted?: number; scripts: string[] }>;
+  /** Pointer-down events: the event's own time stamp. */
+  pointers: { at: number }[];
   /** Click events as they are dispatched: `at` the event's own time stamp, `seen` when handling began. */
   clicks: { at: number; seen: number }[];
-  /** aria-checked changes, with the element's label. */
-  checks: { at: number; label: string | null; value: string | null }[];
+  /** aria-checked changes, with the element's label; `painted` as for marks. */
+  checks: { at: number; painted?: number; label: string | null; value: string | null }[];
   /** Calls of fetch: when called, when the reply's headers came. */
   fetches: { url: string; start: number; end?: number }[];
   /** DeviceMqttData probes the bundle received (see `watchProbes`). */
@@ -33,6 +36,7 @@ declare global {
 export function installProbe(marks: ProbeMark[]): void {
   const state: ProbeState = {
     marks: {},
+    pointers: [],
     clicks: [],
     checks: [],
     fetches: [],
@@ -56,7 +60,15 @@ export function installProbe(marks: ProbeMark[]): void {
       );
       if (!found) continue;
       const at = performance.now();
-      state.marks[mark.name] = { at, epoch: performance.timeOrigin + at, scripts: scripts() };
+      const record: ProbeState['marks'][string] = {
+        at,
+        epoch: performance.timeOrigin + at,
+        scripts: scripts(),
+      };
+      state.marks[mark.name] = record;
+      requestAnimationFrame(() => {
+        record.painted = performance.now();
+      });
       pending.splice(i, 1);
     }
   };
@@ -64,10 +76,14 @@ export function installProbe(marks: ProbeMark[]): void {
     if (pending.length > 0) lookForMarks();
     for (const record of records) {
       if (record.type !== 'attributes' || !(record.target instanceof Element)) continue;
-      state.checks.push({
+      const check: ProbeState['checks'][number] = {
         at: performance.now(),
         label: record.target.getAttribute('aria-label'),
         value: record.target.getAttribute('aria-checked'),
+      };
+      state.checks.push(check);
+      requestAnimationFrame(() => {
+        check.painted = performance.now();
       });
     }
   }).observe(document, {
@@ -77,6 +93,9 @@ export function installProbe(marks: ProbeMark[]): void {
     attributeFilter: ['aria-checked'],
   });
 
+  window.addEventListener('pointerdown', (event) => state.pointers.push({ at: event.timeStamp }), {
+    capture: true,
+  });
   window.addEventListener(
     'click',
     (event) => state.clicks.push({ at: event.timeStamp, seen: performance.now() }),

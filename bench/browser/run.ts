@@ -16,6 +16,8 @@ import {
   plugNickname,
   plugRun,
   resetHome,
+  type SignedControl,
+  signedControl,
   type TapSample,
   threeKeyRun,
 } from './measure';
@@ -29,7 +31,6 @@ import { type Figure, formatTable, median, type Results, summarise, worst } from
 const resultsDir = join(repoRoot, 'bench', 'results');
 const vitestResults = join(resultsDir, 'vitest.json');
 const TAPS_PER_RUN = 3;
-const NODE_REQUESTS_PER_RUN = 3;
 
 function runsWanted(argv: string[]): number {
   const at = argv.indexOf('--runs');
@@ -45,6 +46,7 @@ interface Samples {
   plug: LoadSample[];
   bare: LoadSample[];
   taps: TapSample[];
+  inPage: number[];
   node: number[];
   quiet: FloodSample[];
   flood: FloodSample[];
@@ -53,7 +55,7 @@ interface Samples {
 /** Vitest's bench report: the medians of flatten and of JSON.parse over the same reply text. */
 async function flattenFigure(): Promise<Figure | undefined> {
   if (!existsSync(vitestResults)) return undefined;
-  type Bench = { name: string; median: number; sampleCount: number };
+  type Bench = { name: string; median: number; sampleCount: number; rme: number };
   const report = JSON.parse(await readFile(vitestResults, 'utf8')) as {
     files: { groups: { fullName: string; benchmarks: Bench[] }[] }[];
   };
@@ -63,7 +65,7 @@ async function flattenFigure(): Promise<Figure | undefined> {
   if (!flatten || !parse) return undefined;
   return {
     id: 'flatten',
-    label: 'flatten a ~1,000-entry description vs JSON.parse of its reply text (Vitest bench, median)',
+    label: `${flatten.name} vs JSON.parse of its reply text (Vitest bench, median)`,
     unit: 'µs',
     project: flatten.median * 1000,
     comparison: parse.median * 1000,
@@ -71,6 +73,7 @@ async function flattenFigure(): Promise<Figure | undefined> {
     comparisonNote: `(${parse.sampleCount} samples)`,
     goal: { ratio: 1 },
     samples: { project: [], comparison: [] },
+    spread: { project: `±${flatten.rme.toFixed(1)} %`, comparison: `±${parse.rme.toFixed(1)} %` },
   };
 }
 
@@ -137,16 +140,17 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
     },
     {
       id: 'tap',
-      label: 'tap → confirmed state shown (aria-checked) vs the same signed request from Node',
+      label:
+        'pointer down → the painted frame showing the confirmed state vs the same signed request made in the page',
       unit: 'ms',
       project: median(taps((tap) => tap.total)),
-      comparison: median(samples.node),
+      comparison: median(samples.inPage),
       goal: { over: 16.7 },
-      samples: { project: taps((tap) => tap.total), comparison: samples.node },
+      samples: { project: taps((tap) => tap.total), comparison: samples.inPage },
     },
     {
       id: 'tap-to-request',
-      label: '  of which: tap → control request sent (fetch called)',
+      label: '  of which: pointer down → control request sent (fetch called)',
       unit: 'ms',
       project: median(taps((tap) => tap.toRequest)),
       comparison: Number.NaN,
@@ -155,12 +159,12 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
     },
     {
       id: 'tap-request',
-      label: '  of which: request sent → reply headers (in the page) vs Node round trip',
+      label: '  of which: request sent → reply headers vs the in-page request (to its body read)',
       unit: 'ms',
       project: median(taps((tap) => tap.request)),
-      comparison: median(samples.node),
+      comparison: median(samples.inPage),
       goal: { none: true },
-      samples: { project: taps((tap) => tap.request), comparison: samples.node },
+      samples: { project: taps((tap) => tap.request), comparison: samples.inPage },
     },
     {
       id: 'tap-to-shown',
@@ -170,6 +174,24 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
       comparison: Number.NaN,
       goal: { none: true },
       samples: { project: taps((tap) => tap.toShown), comparison: [] },
+    },
+    {
+      id: 'tap-to-painted',
+      label: '  of which: state shown → its frame',
+      unit: 'ms',
+      project: median(taps((tap) => tap.toPainted)),
+      comparison: Number.NaN,
+      goal: { none: true },
+      samples: { project: taps((tap) => tap.toPainted), comparison: [] },
+    },
+    {
+      id: 'request-node',
+      label: "the signed request in the page vs from Node (the browser's own cost)",
+      unit: 'ms',
+      project: median(samples.inPage),
+      comparison: median(samples.node),
+      goal: { none: true },
+      samples: { project: samples.inPage, comparison: samples.node },
     },
   ];
   if (flatten) figures.push(flatten);
@@ -227,22 +249,33 @@ async function main(): Promise<void> {
     const names = await keyNames(harness);
     const nickname = await plugNickname(harness);
     const token = await ownerToken(harness);
-    const samples: Samples = { threeKey: [], plug: [], bare: [], taps: [], node: [], quiet: [], flood: [] };
+    const samples: Samples = {
+      threeKey: [],
+      plug: [],
+      bare: [],
+      taps: [],
+      inPage: [],
+      node: [],
+      quiet: [],
+      flood: [],
+    };
+    let control: SignedControl | undefined;
 
     const project = async (record: boolean, floodFirst: boolean) => {
       await resetHome(harness);
-      const threeKey = await threeKeyRun(browser, harness, names, TAPS_PER_RUN);
+      const threeKey = await threeKeyRun(browser, harness, names, TAPS_PER_RUN, control);
       const plug = await plugRun(browser, harness, nickname, publisher, floodFirst);
       if (!record) return;
       samples.threeKey.push(threeKey.load);
       samples.taps.push(...threeKey.taps);
+      samples.inPage.push(...threeKey.inPage);
       samples.plug.push(plug.load);
       samples.quiet.push(plug.quiet);
       samples.flood.push(plug.flood);
     };
-    const comparison = async (record: boolean, body: Record<string, unknown>) => {
+    const comparison = async (record: boolean, signed: SignedControl) => {
       const bare = await bareRun(browser, harness);
-      const node = await nodeRequests(harness, token, body, NODE_REQUESTS_PER_RUN);
+      const node = await nodeRequests(signed, TAPS_PER_RUN);
       if (!record) return;
       samples.bare.push(bare);
       samples.node.push(...node);
@@ -250,17 +283,17 @@ async function main(): Promise<void> {
 
     log('warming up (one unrecorded run of each)…');
     await project(false, false);
-    const body = await lastControlBody(harness);
-    await comparison(false, body);
+    control = signedControl(harness, token, await lastControlBody(harness));
+    await comparison(false, control);
 
     for (let run = 0; run < runs; run++) {
       log(`run ${run + 1} of ${runs}`);
       // Interleaved, the order swapped every run, so a drift of the machine falls on both sides.
       if (run % 2 === 0) {
         await project(true, run % 4 === 0);
-        await comparison(true, body);
+        await comparison(true, control);
       } else {
-        await comparison(true, body);
+        await comparison(true, control);
         await project(true, run % 4 === 1);
       }
     }

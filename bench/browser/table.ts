@@ -10,6 +10,8 @@ export interface Figure {
   comparisonNote?: string;
   goal: Goal;
   samples: { project: number[]; comparison: number[] };
+  /** The spread as text where the samples are not at hand (a bench tool's own report). */
+  spread?: { project: string; comparison: string };
 }
 
 /** A ratio the project must stay under, or a margin over the comparison (round trip + one frame). */
@@ -27,6 +29,16 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The value below which `share` of the values lie, interpolated between neighbours. */
+export function quantile(values: readonly number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * share;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
 export function worst(values: readonly number[]): number {
@@ -47,9 +59,19 @@ function goalText(figure: Figure): string {
   return '';
 }
 
+const digitsFor = (unit: Figure['unit'], value: number) => (unit === 'KB' || value >= 100 ? 1 : 2);
+
+/** The middle half of the samples, first to third quartile. */
+function spreadText(values: readonly number[], unit: Figure['unit']): string {
+  if (values.length < 2) return '';
+  const low = quantile(values, 0.25);
+  const high = quantile(values, 0.75);
+  return `${low.toFixed(digitsFor(unit, low))}–${high.toFixed(digitsFor(unit, high))}`;
+}
+
 function valueText(value: number, unit: Figure['unit'], note?: string): string {
   if (!Number.isFinite(value)) return 'n/a';
-  const digits = unit === 'KB' || value >= 100 ? 1 : 2;
+  const digits = digitsFor(unit, value);
   return `${value.toFixed(digits)} ${unit}${note ? ` ${note}` : ''}`;
 }
 
@@ -66,16 +88,34 @@ export function summarise(figures: Figure[], runs: number): Results {
   };
 }
 
+function spreadCell(figure: Figure): string {
+  const { project, comparison } = figure.spread ?? {
+    project: spreadText(figure.samples.project, figure.unit),
+    comparison: spreadText(figure.samples.comparison, figure.unit),
+  };
+  if (!project && !comparison) return '';
+  return `${project || '–'} / ${comparison || '–'}`;
+}
+
 /** The table as text; `previous` adds the ratio of an earlier run of the same figure. */
 export function formatTable(results: Results, previous?: Results): string {
   const before = new Map(previous?.figures.map((figure) => [figure.id, figure.ratio]));
-  const head = ['figure', 'project', 'comparison', 'ratio', 'goal', 'met'];
+  const head = [
+    'figure',
+    'project',
+    'comparison',
+    'spread (quartiles): project / comparison',
+    'ratio',
+    'goal',
+    'met',
+  ];
   if (previous) head.push('ratio before');
   const rows = results.figures.map((figure) => {
     const row = [
       figure.label,
       valueText(figure.project, figure.unit, figure.projectNote),
       valueText(figure.comparison, figure.unit, figure.comparisonNote),
+      spreadCell(figure),
       Number.isFinite(figure.ratio) ? figure.ratio.toFixed(2) : 'n/a',
       goalText(figure),
       figure.met === null ? '' : figure.met ? 'yes' : 'no',

@@ -1,0 +1,132 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Harness } from './harness';
+import { installProbe, type ProbeMark, type ProbeState } from './probe';
+
+/** What every benchmark page shares: opening it with the probe, finding the phone frame, its marks and its JS. */
+
+/** What a page's JS weighs, gzip: everything its frame loaded, and the bundle's share of it. */
+export interface JsWeight {
+  all: { bytes: number; chunks: number };
+  bundle: { bytes: number; chunks: number };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Source text for the browser. Node's TypeScript loader may wrap named inner functions in a `__name`
+ * helper the page lacks; a no-op stands in for it.
+ */
+export function browserCall(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(...${JSON.stringify(args)}); })()`;
+}
+
+export async function probeOf(frame: Frame | Page): Promise<ProbeState> {
+  return (await frame.evaluate('window.__probe')) as ProbeState;
+}
+
+export function deepLink(
+  harness: Harness,
+  entry: 'VUVediv' | 'plug',
+  params: Record<string, unknown>,
+): string {
+  const query = new URLSearchParams({ entry });
+  for (const [name, value] of Object.entries(params)) query.set(name, String(value));
+  return `${harness.hostUrl}?${query.toString()}`;
+}
+
+export async function admin<T>(harness: Harness, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${harness.mainUrl}/__sim${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Gzip sizes of every JS file a context fetched, from the bodies as they came over the wire. */
+export class BodySizes {
+  private readonly sizes = new Map<string, Promise<number>>();
+
+  constructor(context: BrowserContext) {
+    context.on('response', (response) => {
+      const url = response.url();
+      if (!/\.m?js(\?|$)/.test(url) || this.sizes.has(url)) return;
+      this.sizes.set(
+        url,
+        response.body().then((body) => gzipSync(body).length),
+      );
+    });
+  }
+
+  async gzip(url: string): Promise<number> {
+    // A module the frame took from the memory cache raised no event of its own: fetch the same file.
+    let size = this.sizes.get(url);
+    if (!size) {
+      size = fetch(url)
+        .then((response) => response.arrayBuffer())
+        .then((body) => gzipSync(Buffer.from(body)).length);
+      this.sizes.set(url, size);
+    }
+    return size;
+  }
+}
+
+export async function weigh(
+  scripts: string[],
+  sizes: BodySizes,
+  share: (file: string) => number,
+): Promise<JsWeight> {
+  const weight: JsWeight = { all: { bytes: 0, chunks: 0 }, bundle: { bytes: 0, chunks: 0 } };
+  for (const url of new Set(scripts)) {
+    const bytes = await sizes.gzip(url);
+    const own = share(new URL(url).pathname.replace(/^\//, ''));
+    weight.all.bytes += bytes;
+    weight.all.chunks += 1;
+    if (own > 0) {
+      weight.bundle.bytes += bytes * own;
+      weight.bundle.chunks += 1;
+    }
+  }
+  return weight;
+}
+
+export async function phoneFrame(page: Page): Promise<Frame> {
+  await page.waitForSelector('iframe[name="phone"]', { timeout: 20_000 });
+  for (;;) {
+    const frame = page.frame({ name: 'phone' });
+    if (frame && new URL(frame.url()).searchParams.get('frame') === 'phone') return frame;
+    await sleep(5);
+  }
+}
+
+/**
+ * A fresh context with the probe in every frame. The browser cache is off for the whole page, frames
+ * included, so a frame cannot take from it what its parent page already loaded: every side starts cold.
+ */
+export async function openWithProbe(
+  browser: Browser,
+  marks: ProbeMark[],
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page; sizes: BodySizes }> {
+  const context = await browser.newContext({ viewport });
+  const sizes = new BodySizes(context);
+  await context.addInitScript({ content: browserCall(installProbe, marks) });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  return { context, page, sizes };
+}
+
+/** A mark once its frame is painted: `at` and `epoch` are then the painted frame's time. */
+export async function waitForMark(frame: Frame | Page, name: string) {
+  await frame.waitForFunction((mark) => window.__probe?.marks[mark]?.painted !== undefined, name, {
+    timeout: 20_000,
+  });
+  const mark = (await probeOf(frame)).marks[name];
+  const painted = mark.painted ?? mark.at;
+  return { ...mark, at: painted, epoch: mark.epoch + painted - mark.at };
+}

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLogStore, type FrameScheduler } from './logStore';
+import { createLogStore, type TurnScheduler } from './logStore';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 /** Frames that come only when the test says so. */
-function manualFrames(): { schedule: FrameScheduler; next(): void; waiting(): number } {
+function manualFrames(): { schedule: TurnScheduler; next(): void; waiting(): number } {
   let queue: (() => void)[] = [];
   return {
     schedule: (work) => {
@@ -61,7 +61,7 @@ describe('log store', () => {
     expect(log.entries('notice')).toEqual([]);
   });
 
-  it('shows an entry to readers at once, and tells listeners once on the next frame for a whole burst', () => {
+  it('shows an entry to readers at once, and tells listeners once on the next scheduled turn for a whole burst', () => {
     const frames = manualFrames();
     const log = createLogStore({ schedule: frames.schedule });
     const listener = vi.fn();

@@ -16,8 +16,8 @@ export const LOG_LIMIT = 1000;
 
 type Listener = () => void;
 
-/** Runs `work` once before the next frame is drawn. */
-export type FrameScheduler = (work: () => void) => void;
+/** Runs `work` once, later: the default waits until the page is idle. */
+export type TurnScheduler = (work: () => void) => void;
 
 export interface LogStore {
   /** `time` is when it happened (a request's own time); default now. */
@@ -26,18 +26,24 @@ export interface LogStore {
   entries(kind: LogKind): readonly LogEntry[];
   count(kind: LogKind): number;
   clear(kind: LogKind): void;
-  /** Listeners hear of changes once a frame at most, however many entries came in meanwhile. */
+  /** Listeners hear of changes once per scheduled turn at most, however many entries came in meanwhile. */
   subscribe(listener: Listener): () => void;
 }
 
 export interface LogStoreOptions {
   limit?: number;
-  schedule?: FrameScheduler;
+  schedule?: TurnScheduler;
 }
 
-/** Before the page's next frame; outside a page (Node, tests without a display) a frame's time later. */
-function nextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+// The longest a change waits for the page to be idle: the log is read by people, not raced.
+const IDLE_WAIT_MS = 250;
+
+/**
+ * When the page is idle, so the side panel's redraw never takes time from the frame in which the phone
+ * screen draws what a request or message brought (both run on this page's one thread).
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
   else setTimeout(work, 16);
 }
 
@@ -45,11 +51,11 @@ const KINDS: readonly LogKind[] = ['notice', 'broker', 'request', 'host'];
 
 /**
  * Adding an entry is cheap (a push, no copy and no render): under a broker flood the page takes
- * thousands a second. Readers see every entry at once; listeners are told once a frame.
+ * thousands a second. Readers see every entry at once; listeners are told once the page is idle.
  */
 export function createLogStore(options: LogStoreOptions = {}): LogStore {
   const limit = options.limit ?? LOG_LIMIT;
-  const schedule = options.schedule ?? nextFrame;
+  const schedule = options.schedule ?? whenIdle;
   let nextId = 1;
   // Oldest first; trimmed to `limit` once it holds twice that, so a push costs nothing on average.
   const held = Object.fromEntries(KINDS.map((kind) => [kind, [] as LogEntry[]])) as Record<

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createLogStore, type FrameScheduler } from '../logStore';
+import { createLogStore, type TurnScheduler } from '../logStore';
 import { LogList } from './LogList';
 import { ROW_HEIGHT } from './logWindow';
 
 afterEach(cleanup);
 
-function manualFrames(): { schedule: FrameScheduler; next(): void } {
+function manualFrames(): { schedule: TurnScheduler; next(): void } {
   let queue: (() => void)[] = [];
   return {
     schedule: (work) => {

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { EntryKind } from '../../bridge/launch';
 import { attributeControl, renameRequest } from '../../model/control';
 import { currentValueOf, nameOf } from '../../model/deviceModel';
 import { actionModel, deviceDataChange, deviceUpdateKeyName } from '../../model/store';
@@ -26,64 +27,82 @@ interface RenameState {
   key: KeyIndex;
 }
 
-/** One panel for the whole switch family; members differ only by their `SwitchMember` record. */
+/**
+ * One panel for the whole switch family; members differ only by their `SwitchMember` record. A reply
+ * or report redraws only what it changed: keys, bar and dialog take stable handlers and are memoised,
+ * since a tap's confirmation waits for this redraw before it can be painted.
+ */
 export function SwitchPanel({ member }: { member: SwitchMember }) {
   const { entry, dispatch } = useDevicePanel({ live: 'standard', recordNickname: member.recordNickname });
   const model = useDeviceModel();
+  const drawn = useRef(model);
+  drawn.current = model;
   const navigation = useNavigation();
   const [rename, setRename] = useState<RenameState>({ isShow: false, placeholder: '', key: 1 });
 
-  const pressKey = (key: KeyIndex) => {
-    // Builds on requests still in flight, so quick presses alternate.
-    const current = dispatch(actionModel());
-    const request = attributeControl(current, [
-      { key: keyEntryKey(key), value: tapValue(member.tap, currentValueOf(current, keyEntryKey(key))) },
-    ]);
-    if (request) dispatch(deviceDataChange(request));
-  };
+  const pressKey = useCallback(
+    (key: KeyIndex) => {
+      // Builds on requests still in flight, so quick presses alternate.
+      const current = dispatch(actionModel());
+      const request = attributeControl(current, [
+        { key: keyEntryKey(key), value: tapValue(member.tap, currentValueOf(current, keyEntryKey(key))) },
+      ]);
+      if (request) dispatch(deviceDataChange(request));
+    },
+    [dispatch, member],
+  );
 
-  const setAll = (value: 0 | 1) => {
-    const current = dispatch(actionModel());
-    const request = attributeControl(
-      current,
-      member.keys.map((key) => ({ key: keyEntryKey(key), value })),
-    );
-    if (request) dispatch(deviceDataChange(request));
-  };
+  const barAction = useCallback(
+    (action: FunctionBarAction) => {
+      if (action === 'allOn' || action === 'allOff') {
+        const current = dispatch(actionModel());
+        const value = action === 'allOn' ? 1 : 0;
+        const request = attributeControl(
+          current,
+          member.keys.map((key) => ({ key: keyEntryKey(key), value })),
+        );
+        if (request) dispatch(deviceDataChange(request));
+      } else navigation.navigate(action.navigate);
+    },
+    [dispatch, member, navigation],
+  );
 
   // One rename per opening of the dialog: a double tap on its confirm sends one request.
   const sendOnce = useSendOnce();
-  const openRename = (key: KeyIndex) => {
-    sendOnce.reset('rename');
-    setRename({ isShow: true, key, placeholder: nameOf(model, keyEntryKey(key), defaultKeyNames[key]) });
-  };
+  const openRename = useCallback(
+    (key: KeyIndex) => {
+      sendOnce.reset('rename');
+      setRename({
+        isShow: true,
+        key,
+        placeholder: nameOf(drawn.current, keyEntryKey(key), defaultKeyNames[key]),
+      });
+    },
+    [sendOnce],
+  );
 
-  const saveName = (text: string) =>
-    void sendOnce.run('rename', () => {
-      const request = renameRequest(dispatch(actionModel()), keyEntryKey(rename.key), text);
-      return request ? dispatch(deviceUpdateKeyName(request)) : false;
-    });
+  const renamedKey = rename.key;
+  const saveName = useCallback(
+    (text: string) =>
+      void sendOnce.run('rename', () => {
+        const request = renameRequest(dispatch(actionModel()), keyEntryKey(renamedKey), text);
+        return request ? dispatch(deviceUpdateKeyName(request)) : false;
+      }),
+    [dispatch, renamedKey, sendOnce],
+  );
+  const closeRename = useCallback(() => setRename((state) => ({ ...state, isShow: false })), []);
 
-  const keyProps = (key: KeyIndex) => ({
+  const keyProps: KeyProps = (key) => ({
+    keyIndex: key,
     name: nameOf(model, keyEntryKey(key), defaultKeyNames[key]),
     on: isKeyOn(member.onWhen, currentValueOf(model, keyEntryKey(key))),
-    onPress: () => pressKey(key),
-    onLongPress: () => openRename(key),
+    onPressKey: pressKey,
+    onLongPressKey: openRename,
   });
 
   return (
     <ImageBackground source={imageFor(entry, 'deviceBg')} style={styles.screen} resizeMode="cover">
-      {member.settingsEntry && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="设置"
-          style={styles.settingsPill}
-          onPress={() => navigation.navigate('settingView')}
-        >
-          <Text style={styles.settingsText}>设置</Text>
-          <Image source={imageFor(entry, 'setting')} style={styles.settingsIcon} />
-        </Pressable>
-      )}
+      {member.settingsEntry && <SettingsPill entry={entry} />}
       <View style={styles.keysArea}>
         {member.layout === 'square' ? (
           <FourKeySquare entry={entry} keyProps={keyProps} />
@@ -91,62 +110,97 @@ export function SwitchPanel({ member }: { member: SwitchMember }) {
           <KeyGrid layout={member.layout} keys={member.keys} keyProps={keyProps} />
         )}
       </View>
-      {member.functionBar && (
-        <View style={styles.functionBar}>
-          {functionBarItems.map((item) => (
-            <Pressable
-              key={item.title}
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
-              style={styles.functionItem}
-              onPress={() => {
-                if (item.action === 'allOn') setAll(1);
-                else if (item.action === 'allOff') setAll(0);
-                else navigation.navigate(item.action.navigate);
-              }}
-            >
-              <Image source={imageFor(entry, item.image)} style={styles.functionIcon} />
-              <Text style={styles.functionTitle}>{item.title}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
-      <InputDialog
+      {member.functionBar && <FunctionBar entry={entry} onAction={barAction} />}
+      <MemoInputDialog
         entry={entry}
         isShow={rename.isShow}
         title="重命名"
         placeholder={rename.placeholder}
-        closeModal={() => setRename((state) => ({ ...state, isShow: false }))}
+        closeModal={closeRename}
         sureClick={saveName}
       />
     </ImageBackground>
   );
 }
 
-type KeyProps = (key: KeyIndex) => {
+const MemoInputDialog = memo(InputDialog);
+
+type FunctionBarAction = (typeof functionBarItems)[number]['action'];
+
+const SettingsPill = memo(function SettingsPill({ entry }: { entry: EntryKind }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="设置"
+      style={styles.settingsPill}
+      onPress={() => navigation.navigate('settingView')}
+    >
+      <Text style={styles.settingsText}>设置</Text>
+      <Image source={imageFor(entry, 'setting')} style={styles.settingsIcon} />
+    </Pressable>
+  );
+});
+
+const FunctionBar = memo(function FunctionBar(props: {
+  entry: EntryKind;
+  onAction: (action: FunctionBarAction) => void;
+}) {
+  return (
+    <View style={styles.functionBar}>
+      {functionBarItems.map((item) => (
+        <Pressable
+          key={item.title}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          style={styles.functionItem}
+          onPress={() => props.onAction(item.action)}
+        >
+          <Image source={imageFor(props.entry, item.image)} style={styles.functionIcon} />
+          <Text style={styles.functionTitle}>{item.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+interface SwitchKeyProps {
+  keyIndex: KeyIndex;
   name: string;
   on: boolean;
-  onPress: () => void;
-  onLongPress: () => void;
-};
+  onPressKey: (key: KeyIndex) => void;
+  onLongPressKey: (key: KeyIndex) => void;
+}
 
-function SwitchKey(props: ReturnType<KeyProps>) {
+type KeyProps = (key: KeyIndex) => SwitchKeyProps;
+
+/** How a key is drawn: a big round key in a grid, or a dot cell of the four-key square. */
+const keyLooks = {
+  round: { on: 'socket_on', off: 'socket_off', box: 'key', image: 'keyImage', name: 'keyName' },
+  dot: { on: 'selectedDot', off: 'unSelectedDot', box: 'squareCell', image: 'dot', name: 'squareName' },
+} as const;
+
+const SwitchKey = memo(function SwitchKey(
+  props: SwitchKeyProps & { look?: keyof typeof keyLooks; imageLast?: boolean },
+) {
+  const look = keyLooks[props.look ?? 'round'];
   return (
     <ImageToggle
-      image={props.on ? 'socket_on' : 'socket_off'}
+      image={props.on ? look.on : look.off}
       checked={props.on}
       label={props.name}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      style={styles.key}
-      imageStyle={styles.keyImage}
+      onPress={() => props.onPressKey(props.keyIndex)}
+      onLongPress={() => props.onLongPressKey(props.keyIndex)}
+      style={styles[look.box]}
+      imageStyle={styles[look.image]}
+      imageLast={props.imageLast}
     >
-      <Text style={styles.keyName} numberOfLines={1}>
+      <Text style={styles[look.name]} numberOfLines={1}>
         {props.name}
       </Text>
     </ImageToggle>
   );
-}
+});
 
 function KeyGrid(props: { layout: SwitchMember['layout']; keys: readonly KeyIndex[]; keyProps: KeyProps }) {
   const { keyProps } = props;
@@ -170,36 +224,17 @@ function KeyGrid(props: { layout: SwitchMember['layout']; keys: readonly KeyInde
   );
 }
 
-function FourKeySquare(props: { entry: ReturnType<typeof useDevicePanel>['entry']; keyProps: KeyProps }) {
+function FourKeySquare(props: { entry: EntryKind; keyProps: KeyProps }) {
   const { entry, keyProps } = props;
-  const cell = (key: KeyIndex, dotFirst: boolean) => {
-    const p = keyProps(key);
-    return (
-      <ImageToggle
-        image={p.on ? 'selectedDot' : 'unSelectedDot'}
-        checked={p.on}
-        label={p.name}
-        onPress={p.onPress}
-        onLongPress={p.onLongPress}
-        style={styles.squareCell}
-        imageStyle={styles.dot}
-        imageLast={!dotFirst}
-      >
-        <Text style={styles.squareName} numberOfLines={1}>
-          {p.name}
-        </Text>
-      </ImageToggle>
-    );
-  };
   return (
     <ImageBackground source={imageFor(entry, 'fourSwitchBg')} style={styles.square} resizeMode="stretch">
       <View style={styles.squareRow}>
-        {cell(1, true)}
-        {cell(3, true)}
+        <SwitchKey {...keyProps(1)} look="dot" />
+        <SwitchKey {...keyProps(3)} look="dot" />
       </View>
       <View style={styles.squareRow}>
-        {cell(2, false)}
-        {cell(4, false)}
+        <SwitchKey {...keyProps(2)} look="dot" imageLast />
+        <SwitchKey {...keyProps(4)} look="dot" imageLast />
       </View>
     </ImageBackground>
   );

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { buildSettingReplacements } from './scripts/buildSettings.cjs';
+import { preloadBundleOnPhone } from './scripts/phonePreload.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 
@@ -8,42 +9,6 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mj
 const bundleSettings = Object.fromEntries(
   Object.entries(buildSettingReplacements(process.env)).map(([read, value]) => [read, JSON.stringify(value)]),
 );
-
-/**
- * The phone screen loads the bundle only after its host modules are in place, so the browser would
- * first hear of the bundle's chunk late. This asks for it (fetched and compiled, not run) as the
- * phone screen's page starts; the desk, the same page, does not.
- */
-function preloadBundleOnPhone(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-bundle-on-phone',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {});
-        const entry = chunks.find(
-          (item) =>
-            item.type === 'chunk' && item.facadeModuleId?.endsWith('/sim/host/phone/bundleEntries.ts'),
-        );
-        if (entry?.type !== 'chunk') return undefined;
-        const files = [entry.fileName, ...entry.imports];
-        const hrefs = JSON.stringify(files.map((file) => base + file));
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head',
-            children: `if (new URLSearchParams(location.search).get('frame') === 'phone') for (const href of ${hrefs}) { const link = document.createElement('link'); link.rel = 'modulepreload'; link.href = href; document.head.append(link); }`,
-          },
-        ];
-      },
-    },
-  };
-}
 
 // The bundle is written against react-native; on the web react-native-web stands in for it.
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
-import page from '../../vite.config';
+import page from '../../vite.config.ts';
 
 /** The bare app is built with the bundle's own Vite settings; only its root and output differ. */
 export default mergeConfig(page, {

@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { EntryKind } from '../bridge/launch';
 import { isOffline } from '../model/deviceModel';
 import type { RootState } from '../model/store';
 import { PanelDetailFrame } from '../panels/common/PanelDetailFrame';
@@ -9,13 +8,9 @@ import { QuietLine } from '../ui/QuietLine';
 import { colors } from '../ui/theme';
 import { LoadingPlaceholder } from './lazyComponent';
 import { usePanel } from './loadPanel';
-import { type PanelName, panelNameFor } from './panelTable';
+import { firstPanelOf, type PanelName } from './panelTable';
 
 /** The first panel of an entry: the plug entry always shows the socket, whatever the product key. */
-export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
-  return entry === 'plug' ? 'SocketPanel' : panelNameFor(productId);
-}
-
 /** Every panel's frame: the panel, under one quiet line while the device model says it is off line. */
 function FirstPanel({ name }: { name: PanelName }) {
   const Panel = usePanel(name);

@@ -6,10 +6,10 @@ import type { EntryKind, LaunchParams } from '../bridge/launch';
 import { createDeviceStore, prefetchDeviceInfo } from '../model/store';
 import { EntryContext } from '../ui/entry';
 import { OverlayProvider } from '../ui/OverlayProvider';
-import { firstPanelOf } from './AppPanel';
 import { headerOptionsFor } from './headerOptions';
 import { LoadingPlaceholder } from './lazyComponent';
 import { loadPanel } from './loadPanel';
+import { firstPanelOf } from './panelTable';
 import { screenComponentsFor } from './screens';
 import { type RouteParams, rowsForEntry } from './screenTable';
 

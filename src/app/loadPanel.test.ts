@@ -23,10 +23,9 @@ import { FourKeySwitchPanel } from '../panels/switch/FourKeySwitchPanel';
 import { OneKeySwitchPanel } from '../panels/switch/OneKeySwitchPanel';
 import { ThreeKeySwitchPanel } from '../panels/switch/ThreeKeySwitchPanel';
 import { TwoKeySwitchPanel } from '../panels/switch/TwoKeySwitchPanel';
-import { firstPanelOf } from './AppPanel';
 import { loadPanel } from './loadPanel';
 import { panelLoaders } from './panels';
-import { panelTable } from './panelTable';
+import { firstPanelOf, panelTable } from './panelTable';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,3 +1,5 @@
+import type { EntryKind } from '../bridge/launch';
+
 /** Product key → panel of the panel host entry. Exact, case-sensitive; anything else is the default panel. */
 export type PanelName =
   | 'OneKeySwitchPanel'
@@ -53,4 +55,9 @@ export const panelTable: Readonly<Record<string, PanelName>> = {
 export function panelNameFor(productId: unknown): PanelName {
   if (typeof productId !== 'string' || !Object.hasOwn(panelTable, productId)) return 'DefaultPanel';
   return panelTable[productId];
+}
+
+/** The panel an entry opens first: the plug entry always the socket panel, whatever the product key. */
+export function firstPanelOf(entry: EntryKind, productId: unknown): PanelName {
+  return entry === 'plug' ? 'SocketPanel' : panelNameFor(productId);
 }

@@ -36,7 +36,8 @@ export async function startHarness(log: (line: string) => void): Promise<Harness
   await buildHost(settings, {
     quiet: true,
     config: {
-      build: { outDir: hostOut, emptyOutDir: true },
+      // BENCH_MINIFY=0 keeps names readable for a profile; such a run's figures are not the goals'.
+      build: { outDir: hostOut, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' },
       plugins: [chunkSharePlugin(bundleEntry, shares)],
     },
   });

@@ -126,7 +126,11 @@ export async function threeKeyRun(
       await sleep(450);
       const before = await probeOf(phone);
       const checked = await key.getAttribute('aria-checked');
-      await key.click();
+      // A plain press at the key's centre: a locator's click adds the test tool's own hit-target
+      // listeners to the page's pointer events, inside the time measured.
+      const box = await key.boundingBox();
+      if (!box) throw new Error('the key is not on the screen');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await phone.waitForFunction(
         ([label, was, from]) =>
           window.__probe?.checks

@@ -1,3 +1,5 @@
+import { type TurnScheduler, whenIdle } from './idle';
+
 /** The side panel's live logs: notices to the host, broker messages, requests, host events. */
 export type LogKind = 'notice' | 'broker' | 'request' | 'host';
 
@@ -16,8 +18,7 @@ export const LOG_LIMIT = 1000;
 
 type Listener = () => void;
 
-/** Runs `work` once, later: the default waits until the page is idle. */
-export type TurnScheduler = (work: () => void) => void;
+export type { TurnScheduler } from './idle';
 
 export interface LogStore {
   /** `time` is when it happened (a request's own time); default now. */
@@ -33,18 +34,6 @@ export interface LogStore {
 export interface LogStoreOptions {
   limit?: number;
   schedule?: TurnScheduler;
-}
-
-// The longest a change waits for the page to be idle: the log is read by people, not raced.
-const IDLE_WAIT_MS = 250;
-
-/**
- * When the page is idle, so the side panel's redraw never takes time from the frame in which the phone
- * screen draws what a request or message brought (both run on this page's one thread).
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
-  else setTimeout(work, 16);
 }
 
 const KINDS: readonly LogKind[] = ['notice', 'broker', 'request', 'host'];

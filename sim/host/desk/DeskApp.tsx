@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type HomeUser, ROLE_NAMES, ROLE_OF, type RoleName, roleName } from '../admin';
 import type { HostCore } from '../core';
+import { laterSubscription } from '../idle';
 import { launchFromQuery } from '../launch';
 import { FaultControls } from './FaultControls';
 import { useFitScale } from './fitScale';
@@ -23,7 +24,9 @@ function storedRole(): RoleName {
  */
 export function DeskApp(props: { core: HostCore; phoneReady?: Promise<void> }) {
   const { core, phoneReady } = props;
-  const host = useSyncExternalStore(core.subscribe, core.state);
+  // The desk redraws for the host's state once the page is idle: the phone screen goes first.
+  const subscribe = useMemo(() => laterSubscription(core.subscribe), [core]);
+  const host = useSyncExternalStore(subscribe, core.state);
   const [phoneSrc, setPhoneSrc] = useState<string>();
   const [role, setRole] = useState<RoleName>(storedRole);
   const [users, setUsers] = useState<HomeUser[]>([]);

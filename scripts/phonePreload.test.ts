@@ -47,10 +47,15 @@ describe('what the phone screen asks for at its start', () => {
 
   /** Runs the page's first script against a document that only records the links it gets. */
   function linksFor(search: string) {
-    const links: { rel: string; href: string; as?: string }[] = [];
+    type Link = { rel: string; href: string; as?: string; priority?: string };
+    const links: Link[] = [];
     const page = {
-      createElement: () => ({}) as { rel: string; href: string; as?: string },
-      head: { append: (link: (typeof links)[number]) => links.push({ ...link }) },
+      createElement: () => ({
+        setAttribute(this: Link, name: string, value: string) {
+          if (name === 'fetchpriority') this.priority = value;
+        },
+      }),
+      head: { append: (link: Link) => links.push({ ...link }) },
     };
     new Function('location', 'document', preloadScript(preload))({ search }, page);
     return links;
@@ -86,6 +91,9 @@ describe('what the phone screen asks for at its start', () => {
   ])('%s', (_case, search, modules, images) => {
     const links = linksFor(search);
     expect(links.filter((link) => link.rel === 'modulepreload').map((link) => link.href)).toEqual(modules);
+    // Code first: only the pictures are asked for at low priority.
+    expect(links.filter((link) => link.priority === 'low').every((link) => link.as === 'image')).toBe(true);
+    expect(links.filter((link) => link.as === 'image').every((link) => link.priority === 'low')).toBe(true);
     expect(
       links.filter((link) => link.rel === 'preload' && link.as === 'image').map((link) => link.href),
     ).toEqual(images);

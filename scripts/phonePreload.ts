@@ -116,7 +116,11 @@ function startPreloads(preload: PhonePreload, search: string, page: Document): v
     const link = page.createElement('link');
     link.rel = rel;
     link.href = href;
-    if (as) link.as = as;
+    if (as) {
+      link.as = as;
+      // After the code: a picture the panel draws a little later must not hold up the code that draws it.
+      link.setAttribute('fetchpriority', 'low');
+    }
     page.head.append(link);
   };
   for (const href of [...preload.bundle, ...(chosen?.modules ?? [])]) add(href, 'modulepreload');

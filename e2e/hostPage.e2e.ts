@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { adminClient } from './helpers/admin';
 import { launchChromium } from './helpers/chromium';
-import { phone } from './helpers/host';
+import { openLogEntries, phone } from './helpers/host';
 
 const harness = inject('harness');
 const admin = adminClient(harness);
@@ -72,9 +72,7 @@ describe('host simulator page', () => {
     // Open every log entry, then look at all that the desk shows.
     for (const tab of ['Requests', 'Notices', 'Broker', 'Host']) {
       await page.getByRole('tab', { name: new RegExp(tab) }).click();
-      await page.evaluate(() => {
-        for (const details of document.querySelectorAll('details')) details.open = true;
-      });
+      await openLogEntries(page);
       expect(await page.locator('body').innerText()).not.toContain(token);
     }
   });

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { adminClient, onOffOf } from './helpers/admin';
 import { launchChromium } from './helpers/chromium';
-import { deepLink, HOUSE_ID, type LaunchParams, phone, switchKey } from './helpers/host';
+import { deepLink, HOUSE_ID, type LaunchParams, openLogEntries, phone, switchKey } from './helpers/host';
 import { SETTLE } from './helpers/panelPage';
 import {
   appendServiceLine,
@@ -152,9 +152,7 @@ async function sentSign(page: Page, path: string): Promise<string> {
 async function showEveryLog(page: Page): Promise<void> {
   for (const tab of ['Requests', 'Notices', 'Broker', 'Host']) {
     await page.getByRole('tab', { name: new RegExp(tab) }).click();
-    await page.evaluate(() => {
-      for (const details of document.querySelectorAll('details')) details.open = true;
-    });
+    await openLogEntries(page);
   }
 }
 

@@ -8,7 +8,7 @@ import {
   storedProperties,
   wallPress,
 } from './helpers/devices';
-import { HOUSE_ID, type LaunchParams, phone } from './helpers/host';
+import { HOUSE_ID, type LaunchParams, openLogEntries, phone } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
 
 const harness = inject('harness');
@@ -105,13 +105,18 @@ describe('plug-entry socket', () => {
       { endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', value: 1 },
     ]);
     await view.page.getByRole('tab', { name: /Broker/ }).click();
-    await view.page
+    // The device is named in the message itself, which a row shows once it is opened.
+    const report = view.page
       .getByRole('list', { name: 'broker log' })
       .locator('li')
       .filter({ hasText: 'user_app/house/1001 → DeviceMqttData' })
-      .filter({ hasText: PLUG_SOCKET.virtualId })
-      .first()
-      .waitFor({ state: 'attached', timeout: 10_000 });
+      .filter({ hasText: PLUG_SOCKET.virtualId });
+    await expect
+      .poll(async () => {
+        await openLogEntries(view.page);
+        return report.count();
+      }, SETTLE)
+      .toBeGreaterThan(0);
     await view.page.waitForTimeout(300);
     expect(await socketSwitch().getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => pictureTitle(socketSwitch()), SETTLE).toBe('Socket, off');

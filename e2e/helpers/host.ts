@@ -68,6 +68,22 @@ export async function mouseDrag(page: Page, target: Locator, dx: number): Promis
   await page.mouse.up();
 }
 
+/**
+ * Opens every entry drawn in the desk's log tab now shown, and waits until each has drawn its detail:
+ * a closed entry holds its title alone.
+ */
+export async function openLogEntries(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const closed = [...document.querySelectorAll('details')].filter((details) => !details.open);
+    const toggled = closed.map(
+      (details) => new Promise((resolve) => details.addEventListener('toggle', resolve, { once: true })),
+    );
+    for (const details of closed) details.open = true;
+    await Promise.all(toggled);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 export async function restartServices(harness: HarnessInfo): Promise<void> {
   const response = await fetch(`${harness.controlUrl}/restart`, { method: 'POST' });
   if (!response.ok) throw new Error(`restart failed: ${response.status} ${await response.text()}`);

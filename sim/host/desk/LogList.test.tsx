@@ -106,20 +106,27 @@ describe('the log list', () => {
     expect(screen.getByRole('tab', { name: /Requests/ }).textContent).toContain('30');
   });
 
-  it('an opened entry shows its detail and is drawn taller', () => {
+  it('holds the detail text of an entry only while it is open, and draws an open entry taller', () => {
     const { log, frames, list } = setup();
     act(() => {
       log.add('request', '/device/detail', { path: '/device/detail', status: 200 });
       frames.next();
     });
     const details = list('request').querySelector('details') as HTMLDetailsElement;
-    act(() => {
-      details.open = true;
-      details.dispatchEvent(new Event('toggle'));
-    });
+    const toggle = (open: boolean) =>
+      act(() => {
+        details.open = open;
+        details.dispatchEvent(new Event('toggle'));
+      });
+    const rowHeight = () =>
+      Number.parseFloat((list('request').querySelector('li') as HTMLElement).style.height);
+    // A closed row is its title alone: no copy of a reply nobody looks at.
+    expect(list('request').querySelector('pre')).toBeNull();
+    toggle(true);
     expect(list('request').querySelector('pre')?.textContent).toContain('"status": 200');
-    expect(
-      Number.parseFloat((list('request').querySelector('li') as HTMLElement).style.height),
-    ).toBeGreaterThan(ROW_HEIGHT);
+    expect(rowHeight()).toBeGreaterThan(ROW_HEIGHT);
+    toggle(false);
+    expect(list('request').querySelector('pre')).toBeNull();
+    expect(rowHeight()).toBe(ROW_HEIGHT);
   });
 });

@@ -27,7 +27,10 @@ const UNMEASURED_HEIGHT = 480;
 
 type Toggle = (id: number, open: boolean) => void;
 
-/** One entry; drawn again only when it opens or closes, so its detail text is built once. */
+/**
+ * One entry; drawn again only when it opens or closes. Its detail text is built only while it is
+ * open: a closed row holds its title alone, not a copy of a whole reply that nobody sees.
+ */
 const Row = memo(function Row(props: { entry: LogEntry; open: boolean; onToggle: Toggle }) {
   const { entry, open, onToggle } = props;
   const toggled = (event: SyntheticEvent<HTMLDetailsElement>) => onToggle(entry.id, event.currentTarget.open);
@@ -40,7 +43,7 @@ const Row = memo(function Row(props: { entry: LogEntry; open: boolean; onToggle:
         <summary>
           <time>{clockText(entry.time, true)}</time> <span className="log-title">{entry.title}</span>
         </summary>
-        {entry.detail !== undefined && <pre>{JSON.stringify(entry.detail, null, 2)}</pre>}
+        {open && entry.detail !== undefined && <pre>{JSON.stringify(entry.detail, null, 2)}</pre>}
       </details>
     </li>
   );

@@ -21,11 +21,35 @@ export function logRequest(log: LogStore, entry: RequestLogEntry, secrets: reado
 }
 
 /**
- * Follows the cloud's request log as a server-sent event stream. EventSource reconnects by itself
- * when the cloud restarts; entries are told apart by id and time, since a new cloud counts from 1.
+ * Keys remembered to drop a replayed entry: a reconnect replays what the cloud still keeps (its last
+ * 200 requests), so remembering many more than that only grows the page.
  */
-export function followRequestLog(core: HostCore): () => void {
-  const seen = new Set<string>();
+export const REMEMBERED_KEYS = 1000;
+
+/** The keys heard lately, at most `limit`: the oldest is forgotten when a new one comes. */
+export function recentKeys(limit: number) {
+  const keys = new Set<string>();
+  return {
+    /** Whether `key` is new among the last `limit` keys; it is remembered from now on. */
+    isNew(key: string): boolean {
+      if (keys.has(key)) return false;
+      keys.add(key);
+      // A Set iterates in insertion order: its first key is the oldest.
+      const oldest = keys.values().next();
+      if (keys.size > limit && !oldest.done) keys.delete(oldest.value);
+      return true;
+    },
+    size: () => keys.size,
+  };
+}
+
+/**
+ * Follows the cloud's request log as a server-sent event stream. EventSource reconnects by itself
+ * when the cloud restarts, and the stream then replays what the cloud keeps; entries are told apart
+ * by id and time, since a new cloud counts from 1.
+ */
+export function followRequestLog(core: Pick<HostCore, 'settings' | 'log' | 'secrets'>): () => void {
+  const seen = recentKeys(REMEMBERED_KEYS);
   const source = new EventSource(`${core.settings.mainUrl}/__sim/log/stream`);
   source.addEventListener('request', (event) => {
     let entry: RequestLogEntry;
@@ -34,9 +58,7 @@ export function followRequestLog(core: HostCore): () => void {
     } catch {
       return;
     }
-    const key = `${entry.id}:${entry.at}`;
-    if (seen.has(key)) return;
-    seen.add(key);
+    if (!seen.isNew(`${entry.id}:${entry.at}`)) return;
     logRequest(core.log, entry, core.secrets());
   });
   return () => source.close();

@@ -1,0 +1,85 @@
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
+import type { Harness } from './harness';
+import { keyNames, resetHome, THREE_KEY } from './measure';
+import { phoneFrame, sleep } from './pages';
+
+/**
+ * The JS heap across panel opens: the desk opened on the host's device list in a fresh context, then
+ * the three-key switch opened from that list by a tap, as a user opens it, shown with the detail's key
+ * names and closed with "App"'s back button, 40 times. The heap is read after a forced GC once the
+ * list shows again after the 1st and after the 40th open.
+ */
+export const HEAP_OPENS = 40;
+
+const GC_ROUNDS = 5;
+
+/** The same-origin phone frame shares the desk page's isolate: this session's heap is both of theirs. */
+async function heapAfterGc(session: CDPSession): Promise<number> {
+  for (let i = 0; i < GC_ROUNDS; i++) {
+    await session.send('HeapProfiler.collectGarbage');
+    // Finalizers and the turns they schedule run between rounds.
+    await sleep(50);
+  }
+  return (await session.send('Runtime.getHeapUsage')).usedSize;
+}
+
+// CSS selectors rather than role queries: Playwright's role matching runs, and gets compiled, in the
+// same isolate, so it would weigh on the figure.
+const deviceButton = `button[data-virtual-id="${THREE_KEY.virtualId}"]`;
+const keySelector = (name: string) => `[role="switch"][aria-label="${name}"]`;
+const backButton = '[role="button"][aria-label="返回"]';
+
+// Locators, not waitForSelector: an element handle left undisposed would keep its detached tree alive.
+const shown = (phone: Frame, css: string) =>
+  phone.locator(css).waitFor({ state: 'visible', timeout: 20_000 });
+
+/** The host's list is back once the device can be tapped again. */
+const listShown = (phone: Frame) => shown(phone, deviceButton);
+
+/** One open: a tap on the device in the host's list, its keys with the detail's names, back to the list. */
+async function openAndClose(phone: Frame, names: string[]): Promise<void> {
+  await phone.locator(deviceButton).click({ timeout: 20_000 });
+  for (const name of names) await shown(phone, keySelector(name));
+  await phone.locator(backButton).click({ timeout: 20_000 });
+  await listShown(phone);
+  // The entry's root unmounts on a later turn than the list's draw; let it and the last replies settle.
+  await sleep(300);
+}
+
+/** The desk on its device list in a fresh context, with a CDP session on its page. */
+async function openDesk(
+  browser: Browser,
+  harness: Harness,
+): Promise<{ page: Page; phone: Frame; session: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    const session = await context.newCDPSession(page);
+    await page.goto(harness.hostUrl);
+    const phone = await phoneFrame(page);
+    await listShown(phone);
+    return { page, phone, session, close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+export async function heapRun(
+  browser: Browser,
+  harness: Harness,
+): Promise<{ first: number; last: number; opens: number }> {
+  await resetHome(harness);
+  const names = await keyNames(harness);
+  const desk = await openDesk(browser, harness);
+  try {
+    await openAndClose(desk.phone, names);
+    const first = await heapAfterGc(desk.session);
+    for (let open = 2; open <= HEAP_OPENS; open++) await openAndClose(desk.phone, names);
+    const last = await heapAfterGc(desk.session);
+    return { first, last, opens: HEAP_OPENS };
+  } finally {
+    await desk.close();
+  }
+}

@@ -66,10 +66,14 @@ async function openDesk(
   }
 }
 
-export async function heapRun(
-  browser: Browser,
-  harness: Harness,
-): Promise<{ first: number; last: number; opens: number }> {
+/** Used heap bytes after a forced GC, after the 1st and after the last open. */
+export interface HeapSample {
+  first: number;
+  last: number;
+  opens: number;
+}
+
+export async function heapRun(browser: Browser, harness: Harness): Promise<HeapSample> {
   await resetHome(harness);
   const names = await keyNames(harness);
   const desk = await openDesk(browser, harness);

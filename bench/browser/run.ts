@@ -5,6 +5,7 @@ import { launchChromium } from '../../e2e/helpers/chromium';
 import { repoRoot } from '../../sim/host/server/web';
 import { connectPublisher } from './flood';
 import { type Harness, startHarness } from './harness';
+import { HEAP_OPENS, type HeapSample, heapRun } from './heap';
 import {
   bareRun,
   type FloodSample,
@@ -50,7 +51,15 @@ interface Samples {
   node: number[];
   quiet: FloodSample[];
   flood: FloodSample[];
+  heap: HeapSample[];
+  /** The same opens in a browser whose JavaScript engine runs without its optimising compilers. */
+  heapUnoptimised: HeapSample[];
 }
+
+// Each heap run opens the panel 40 times: fewer of them than of the other runs.
+const HEAP_RUNS = 3;
+/** V8 without its optimising tiers: what the heap holds when no hot function gets optimised code. */
+const UNOPTIMISED = ['--js-flags=--no-opt --no-sparkplug --no-maglev'];
 
 /** Vitest's bench report: the medians of flatten and of JSON.parse over the same reply text. */
 async function flattenFigure(): Promise<Figure | undefined> {
@@ -195,6 +204,32 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
     },
   ];
   if (flatten) figures.push(flatten);
+  const heapFigure = (id: string, label: string, list: HeapSample[], goal: Figure['goal']): Figure => ({
+    id,
+    label,
+    unit: 'KB',
+    project: median(list.map((sample) => kb(sample.last))),
+    comparison: median(list.map((sample) => kb(sample.first))),
+    goal,
+    samples: {
+      project: list.map((sample) => kb(sample.last)),
+      comparison: list.map((sample) => kb(sample.first)),
+    },
+  });
+  figures.push(
+    heapFigure(
+      'heap',
+      'JS heap after forced GC: the 40th open of the three-key switch from the host list vs the 1st',
+      samples.heap,
+      { ratio: 1.05 },
+    ),
+    heapFigure(
+      'heap-unoptimised',
+      "  the same with V8's optimising compilers off (their code is what grows)",
+      samples.heapUnoptimised,
+      { none: true },
+    ),
+  );
   const quiet = latencies(samples.quiet);
   const flood = latencies(samples.flood);
   const lost = samples.flood.reduce((sum, sample) => sum + sample.lost, 0);
@@ -258,6 +293,8 @@ async function main(): Promise<void> {
       node: [],
       quiet: [],
       flood: [],
+      heap: [],
+      heapUnoptimised: [],
     };
     let control: SignedControl | undefined;
 
@@ -296,6 +333,19 @@ async function main(): Promise<void> {
         await comparison(true, control);
         await project(true, run % 4 === 1);
       }
+    }
+
+    const unoptimised = await launchChromium(undefined, UNOPTIMISED);
+    try {
+      for (let run = 0; run < Math.min(runs, HEAP_RUNS); run++) {
+        log(
+          `heap run ${run + 1} of ${Math.min(runs, HEAP_RUNS)} (${HEAP_OPENS} opens each, then the same without V8's optimising compilers)`,
+        );
+        samples.heap.push(await heapRun(browser, harness));
+        samples.heapUnoptimised.push(await heapRun(unoptimised, harness));
+      }
+    } finally {
+      await unoptimised.close();
     }
 
     const results: Results = summarise(figuresOf(samples, flatten), runs);

@@ -29,6 +29,7 @@ export function findChromium(env: Record<string, string | undefined> = process.e
  */
 export async function launchChromium(
   recordDir: string | undefined = process.env[RECORD_DIR_VARIABLE],
+  extraArgs: readonly string[] = [],
 ): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -40,6 +41,7 @@ export async function launchChromium(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
   return recordDir ? recordBrowser(browser, recordDir) : browser;

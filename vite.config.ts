@@ -35,6 +35,10 @@ export default defineConfig({
     outDir: '../../dist/host',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // A lazily loaded chunk's own imports are found by the browser as it loads the chunk, rather than
+    // listed for it in every chunk that may load it: the lists and their helper were about 1 KB gzip of
+    // the first load. The phone screen asks for its first panel's chunks ahead (scripts/phonePreload.ts).
+    modulePreload: false,
     // Images stay files beside the code, so a panel's chunk carries none it never shows.
     assetsInlineLimit: 0,
   },

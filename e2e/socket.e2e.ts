@@ -8,7 +8,7 @@ import {
   storedProperties,
   wallPress,
 } from './helpers/devices';
-import { HOUSE_ID, type LaunchParams, openLogEntries, phone } from './helpers/host';
+import { HOUSE_ID, type LaunchParams, METERING_SOCKET, openLogEntries, phone } from './helpers/host';
 import { panelPage, SETTLE } from './helpers/panelPage';
 
 const harness = inject('harness');
@@ -25,16 +25,6 @@ const PLUG_SOCKET: LaunchParams = {
   role: 0,
 };
 const PLUG_SOCKET_NICKNAME = '卧室智能插座';
-
-// Seeded on, 220 V and 500 mA.
-const METERING: LaunchParams = {
-  virtualId: 'a1Nb4Vc7xZl-1',
-  houseId: HOUSE_ID,
-  productId: 'a1Nb4Vc7xZl',
-  nodeType: 0,
-  nickname: '厨房计量插座',
-  role: 0,
-};
 
 const ACTIVE_BADGE = 'rgb(47, 107, 224)';
 
@@ -142,7 +132,7 @@ describe('metering socket', () => {
 
   async function storedReading(attributeKey: string): Promise<unknown> {
     return attributeOf(
-      await admin.endpoints(METERING.virtualId),
+      await admin.endpoints(METERING_SOCKET.virtualId),
       'endpoint1',
       'ElectricalMeasurement',
       attributeKey,
@@ -150,7 +140,7 @@ describe('metering socket', () => {
   }
 
   async function openMetering(): Promise<void> {
-    await view.open('VUVediv', METERING);
+    await view.open('VUVediv', METERING_SOCKET);
     await expect.poll(() => plugLabel().innerText(), SETTLE).toBe('开启');
   }
 
@@ -175,7 +165,7 @@ describe('metering socket', () => {
     // The plug's own periodic readings may overwrite a pressed one: press again until it is seen.
     await expect
       .poll(async () => {
-        await wallPress(harness, METERING.virtualId, [
+        await wallPress(harness, METERING_SOCKET.virtualId, [
           {
             endpointKey: 'endpoint1',
             clusterKey: 'ElectricalMeasurement',
@@ -201,7 +191,7 @@ describe('metering socket', () => {
     await expect.poll(() => plugLabel().innerText(), SETTLE).toBe('关闭');
     await expect.poll(() => pictureTitle(socketSwitch()), SETTLE).toBe('Socket, off');
     expect(await socketSwitch().getAttribute('aria-checked')).toBe('false');
-    expect(await storedOnOff(METERING.virtualId)).toBe(0);
+    expect(await storedOnOff(METERING_SOCKET.virtualId)).toBe(0);
     // Switched off, the plug reports no load.
     await expect.poll(() => amperes().innerText(), SETTLE).toBe('0A');
     const badges = await screen()
@@ -215,14 +205,14 @@ describe('metering socket', () => {
 
   it('switched off on the plug itself, it shows off live; "开关" in the bar turns it on again', async () => {
     await openMetering();
-    await wallPress(harness, METERING.virtualId, [
+    await wallPress(harness, METERING_SOCKET.virtualId, [
       { endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', value: 0 },
     ]);
     await expect.poll(() => plugLabel().innerText(), SETTLE).toBe('关闭');
     await screen().getByRole('switch', { name: '开关', exact: true }).click();
     await expect.poll(() => plugLabel().innerText(), SETTLE).toBe('开启');
     await expect.poll(() => pictureTitle(socketSwitch()), SETTLE).toBe('Socket, on');
-    expect(await storedOnOff(METERING.virtualId)).toBe(1);
+    expect(await storedOnOff(METERING_SOCKET.virtualId)).toBe(1);
     expect((await controlsSent()).map((control) => control.records)).toEqual([
       [{ endpointKey: 'endpoint1', clusterKey: 'OnOff', attributeKey: 'OnOff', attributeValue: 1 }],
     ]);

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configureStore, createSlice } from '@reduxjs/toolkit';
+import type { ComponentType } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 
@@ -12,25 +13,28 @@ import { Provider, useSelector } from 'react-redux';
  */
 const greeting = createSlice({ name: 'greeting', initialState: { text: '你好' }, reducers: {} });
 const store = configureStore({ reducer: { greeting: greeting.reducer } });
-type State = ReturnType<typeof store.getState>;
+export type BareState = ReturnType<typeof store.getState>;
 
 const Stack = createNativeStackNavigator();
 
 function Home() {
-  const text = useSelector((state: State) => state.greeting.text);
+  const text = useSelector((state: BareState) => state.greeting.text);
   return <Text testID="bare-text">{text}</Text>;
 }
 
-function App() {
-  return (
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>
-  );
+/** The store and the stack around one screen: the bare chart page starts the same way. */
+export function bareApp(Screen: ComponentType): ComponentType {
+  return function App() {
+    return (
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    );
+  };
 }
 
-AppRegistry.registerComponent('bare', () => App);
+AppRegistry.registerComponent('bare', () => bareApp(Home));

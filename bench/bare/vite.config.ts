@@ -2,8 +2,17 @@ import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
 import page from '../../vite.config.ts';
 
-/** The bare app is built with the bundle's own Vite settings; only its root and output differ. */
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/**
+ * The bare app and the bare chart page are built with the bundle's own Vite settings; only their
+ * root, inputs and output differ.
+ */
 export default mergeConfig(page, {
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  build: { outDir: fileURLToPath(new URL('../../dist/bench/bare', import.meta.url)), emptyOutDir: true },
+  root: here('.'),
+  build: {
+    outDir: here('../../dist/bench/bare'),
+    emptyOutDir: true,
+    rolldownOptions: { input: { index: here('index.html'), chart: here('chart.html') } },
+  },
 });

@@ -25,6 +25,16 @@ export const THREE_KEY_SWITCH: LaunchParams = {
   role: 0,
 };
 
+/** The seeded metering socket: on, 220 V and 500 mA, with energy statistics. */
+export const METERING_SOCKET: LaunchParams = {
+  virtualId: 'a1Nb4Vc7xZl-1',
+  houseId: HOUSE_ID,
+  productId: 'a1Nb4Vc7xZl',
+  nodeType: 0,
+  nickname: '厨房计量插座',
+  role: 0,
+};
+
 export function deepLink(harness: HarnessInfo, entry: 'VUVediv' | 'plug', params: LaunchParams): string {
   const query = new URLSearchParams({ entry });
   for (const [name, value] of Object.entries(params)) query.set(name, String(value));

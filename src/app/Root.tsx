@@ -6,11 +6,12 @@ import type { EntryKind, LaunchParams } from '../bridge/launch';
 import { createDeviceStore, prefetchDeviceInfo } from '../model/store';
 import { EntryContext } from '../ui/entry';
 import { OverlayProvider } from '../ui/OverlayProvider';
+import { ScreenPreloadContext } from '../ui/screenPreload';
 import { headerOptionsFor } from './headerOptions';
 import { LoadingPlaceholder } from './lazyComponent';
 import { loadPanel } from './loadPanel';
 import { firstPanelOf } from './panelTable';
-import { screenComponentsFor } from './screens';
+import { screenComponentsFor, screenPreloaderFor } from './screens';
 import { type RouteParams, rowsForEntry } from './screenTable';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -25,6 +26,7 @@ function routesOf(entry: EntryKind) {
 }
 
 const routes = { panelHost: routesOf('panelHost'), plug: routesOf('plug') };
+const preloaders = { panelHost: screenPreloaderFor('panelHost'), plug: screenPreloaderFor('plug') };
 
 /**
  * The entry's start: its store, with the device detail asked for and the first panel's chunk loading
@@ -65,11 +67,13 @@ function EntryRoot({ entry, launch }: { entry: EntryKind; launch: LaunchParams }
   }, [firstDraw]);
   return (
     <EntryContext.Provider value={entry}>
-      <Provider store={store}>
-        <OverlayProvider>
-          {stackShown ? <EntryStack entry={entry} launch={launch} /> : <LoadingPlaceholder />}
-        </OverlayProvider>
-      </Provider>
+      <ScreenPreloadContext.Provider value={preloaders[entry]}>
+        <Provider store={store}>
+          <OverlayProvider>
+            {stackShown ? <EntryStack entry={entry} launch={launch} /> : <LoadingPlaceholder />}
+          </OverlayProvider>
+        </Provider>
+      </ScreenPreloadContext.Provider>
     </EntryContext.Provider>
   );
 }

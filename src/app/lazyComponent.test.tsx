@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazyComponent';
+import { lazyScreen, type PreloadableScreen } from './lazyComponent';
 
 afterEach(() => {
   cleanup();
@@ -31,20 +31,39 @@ describe('lazyScreen', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
-  it('a chunk that fails is logged, leaves the placeholder, and is asked for again on the next open', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const loader = vi
-      .fn<() => Promise<typeof Loaded>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(Loaded);
-    const Screen = lazyScreen(loader, 'timerView');
-    render(<Screen />);
+  // The first ask is an open (its placeholder stays) or a preload (nothing is drawn yet).
+  it.each([
+    { first: 'an open', ask: (Screen: PreloadableScreen) => void render(<Screen />), drawn: true },
+    { first: 'a preload', ask: (Screen: PreloadableScreen) => Screen.preload?.(), drawn: false },
+  ])(
+    'a chunk that fails for $first is logged and asked for again by the next open',
+    async ({ ask, drawn }) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const loader = vi
+        .fn<() => Promise<typeof Loaded>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce(Loaded);
+      const Screen = lazyScreen(loader, 'timerView');
+      ask(Screen);
+      await flush();
+      expect(error).toHaveBeenCalledWith('screen timerView could not be loaded', expect.any(Error));
+      expect(screen.queryByTestId('loading-placeholder') !== null).toBe(drawn);
+      cleanup();
+      render(<Screen />);
+      await flush();
+      expect(screen.getByText('加载完成')).toBeTruthy();
+      expect(loader).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a preloaded screen draws at once on its first open, its chunk asked for once', async () => {
+    const loader = vi.fn(async () => Loaded);
+    const Screen = lazyScreen(loader, 'energyStatisticView');
+    Screen.preload?.();
     await flush();
-    expect(error).toHaveBeenCalledWith('screen timerView could not be loaded', expect.any(Error));
-    expect(screen.getByTestId('loading-placeholder')).toBeTruthy();
-    cleanup();
     render(<Screen />);
-    await flush();
     expect(screen.getByText('加载完成')).toBeTruthy();
+    expect(screen.queryByTestId('loading-placeholder')).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
 import type { EntryKind } from '../bridge/launch';
+import type { PreloadScreens } from '../ui/screenPreload';
 import { AppPanel, SocketApp } from './AppPanel';
+import type { PreloadableScreen } from './lazyComponent';
 import { manageScreens } from './manageScreens';
 import { menuScreens } from './menuScreens';
 import { nameScreens } from './nameScreens';
@@ -15,7 +16,7 @@ import { statsScreens } from './statsScreens';
  * other screen is its own chunk, loaded on first open:
  * `deviceInfo: lazyScreen(() => import('../manage/…').then((m) => m.DeviceInfoScreen), 'deviceInfo')`.
  */
-type Screens = Partial<Record<RouteName, ComponentType>>;
+type Screens = Partial<Record<RouteName, PreloadableScreen>>;
 
 const panelHostScreens: Screens = {
   App: AppPanel,
@@ -36,4 +37,12 @@ const plugScreens: Screens = {
 
 export function screenComponentsFor(entry: EntryKind): Screens {
   return entry === 'plug' ? plugScreens : panelHostScreens;
+}
+
+/** The entry's preloader: it asks each named screen of the entry's stack for its code; others are skipped. */
+export function screenPreloaderFor(entry: EntryKind): PreloadScreens {
+  const screens = screenComponentsFor(entry);
+  return (routes) => {
+    for (const route of routes) screens[route]?.preload?.();
+  };
 }

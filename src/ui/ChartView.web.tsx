@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ChartViewProps } from './ChartView.types';
+import { loadChartLibrary } from './chartLibrary';
 
 type Chart = ReturnType<typeof import('./echartsCore')['echarts']['init']>;
 
 /**
  * ECharts' SVG renderer drawing into the element react-native-web lays out; the library's chunk is
- * loaded when the first chart shows. An option equal to the one drawn is not drawn again, so a parent's
- * redraw does not replay the chart's animation.
+ * loaded when the first chart shows, unless a screen that draws one asked for it ahead. An option
+ * equal to the one drawn is not drawn again, so a parent's redraw does not replay the chart's animation.
  */
 export function ChartView({ option, height, testID }: ChartViewProps) {
   const box = useRef<View>(null);
@@ -21,7 +22,7 @@ export function ChartView({ option, height, testID }: ChartViewProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chart is made once, at its first size
   useEffect(() => {
     let shown = true;
-    import('./echartsCore').then(
+    loadChartLibrary().then(
       ({ echarts }) => {
         const element = box.current as unknown as HTMLElement | null;
         if (!shown || !element) return;

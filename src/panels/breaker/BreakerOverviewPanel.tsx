@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imageFor } from '../../ui/imageTable';
+import { usePreloadScreens } from '../../ui/screenPreload';
 import { colors } from '../../ui/theme';
 import { useDevicePanel } from '../common/useDevicePanel';
 import {
@@ -16,6 +17,7 @@ import {
 export function BreakerOverviewPanel() {
   const { entry } = useDevicePanel({ live: 'ignore' });
   const navigation = useNavigation();
+  usePreloadScreens('electricityStatistics', 'warningStatistics');
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.section}>

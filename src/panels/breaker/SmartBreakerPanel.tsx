@@ -4,6 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text
 import { StatisticsChartView } from '../../stats/StatisticsChartView';
 import { HorizontalPager } from '../../ui/HorizontalPager';
 import { imageFor } from '../../ui/imageTable';
+import { usePreloadScreens } from '../../ui/screenPreload';
 import { colors } from '../../ui/theme';
 import { useDeviceModel, useDevicePanel } from '../common/useDevicePanel';
 import { modelTitleOf } from '../socket/socketState';
@@ -14,6 +15,8 @@ export function SmartBreakerPanel() {
   const { entry, launch, dispatch } = useDevicePanel({ live: 'standard', recordNickname: true });
   const model = useDeviceModel();
   const navigation = useNavigation();
+  // The warning and operation records share the statistics screens' chunk.
+  usePreloadScreens('warningListView', 'operationListView');
   const texts = breakerTextsOf(model);
   const title = modelTitleOf(model);
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../model/store';
 import { ControlBar, type ControlBarItem } from '../../ui/ControlBar';
+import { usePreloadScreens } from '../../ui/screenPreload';
 import { togglePlugPower } from './meteringSocket';
 
 /** The bar's items in order; `value` is filled from the model when drawn. */
@@ -14,6 +15,7 @@ export const meteringBarItems = [
 export function MeteringControlBar({ power }: { power: number }) {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();
+  usePreloadScreens('energyStatisticView');
   const items: ControlBarItem[] = meteringBarItems.map((item) => ({
     ...item,
     value: item.category === 'power' ? power : 0,

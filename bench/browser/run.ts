@@ -3,6 +3,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { launchChromium } from '../../e2e/helpers/chromium';
 import { repoRoot } from '../../sim/host/server/web';
+import { chartOpenBare, chartOpenProject } from './chartOpen';
 import { connectPublisher } from './flood';
 import { type Harness, startHarness } from './harness';
 import { HEAP_OPENS, type HeapSample, heapRun } from './heap';
@@ -51,6 +52,9 @@ interface Samples {
   node: number[];
   quiet: FloodSample[];
   flood: FloodSample[];
+  /** Statistics tap → first bars painted, and the bare chart page's press → bars. */
+  chart: number[];
+  bareChart: number[];
   heap: HeapSample[];
   /** The same opens in a browser whose JavaScript engine runs without its optimising compilers. */
   heapUnoptimised: HeapSample[];
@@ -203,6 +207,16 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
       samples: { project: samples.inPage, comparison: samples.node },
     },
   ];
+  figures.push({
+    id: 'chart-open',
+    label:
+      "metering socket: pointer down on 电量统计 → the painted frame with the chart's first bars vs the bare chart page's press → its bars",
+    unit: 'ms',
+    project: median(samples.chart),
+    comparison: median(samples.bareChart),
+    goal: { ratio: 1.25 },
+    samples: { project: samples.chart, comparison: samples.bareChart },
+  });
   if (flatten) figures.push(flatten);
   const heapFigure = (id: string, label: string, list: HeapSample[], goal: Figure['goal']): Figure => ({
     id,
@@ -293,6 +307,8 @@ async function main(): Promise<void> {
       node: [],
       quiet: [],
       flood: [],
+      chart: [],
+      bareChart: [],
       heap: [],
       heapUnoptimised: [],
     };
@@ -302,7 +318,9 @@ async function main(): Promise<void> {
       await resetHome(harness);
       const threeKey = await threeKeyRun(browser, harness, names, TAPS_PER_RUN, control);
       const plug = await plugRun(browser, harness, nickname, publisher, floodFirst);
+      const chart = await chartOpenProject(browser, harness);
       if (!record) return;
+      samples.chart.push(chart);
       samples.threeKey.push(threeKey.load);
       samples.taps.push(...threeKey.taps);
       samples.inPage.push(...threeKey.inPage);
@@ -312,8 +330,10 @@ async function main(): Promise<void> {
     };
     const comparison = async (record: boolean, signed: SignedControl) => {
       const bare = await bareRun(browser, harness);
+      const bareChart = await chartOpenBare(browser, harness);
       const node = await nodeRequests(signed, TAPS_PER_RUN);
       if (!record) return;
+      samples.bareChart.push(bareChart);
       samples.bare.push(bare);
       samples.node.push(...node);
     };

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { installProbe, type ProbeMark, type ProbeState } from './probe';
+import { installProbe, PAINTED_BINDING, type ProbeMark, type ProbeState } from './probe';
 
 /** What every benchmark page shares: opening it with the probe, finding the phone frame, its marks and its JS. */
 
@@ -112,6 +112,9 @@ export async function openWithProbe(
 ): Promise<{ context: BrowserContext; page: Page; sizes: BodySizes }> {
   const context = await browser.newContext({ viewport });
   const sizes = new BodySizes(context);
+  await context.exposeBinding(PAINTED_BINDING, ({ frame }, name: unknown) => {
+    if (typeof name === 'string') markPainted(frame, name);
+  });
   await context.addInitScript({ content: browserCall(installProbe, marks) });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
@@ -121,12 +124,46 @@ export async function openWithProbe(
   return { context, page, sizes };
 }
 
-/** A mark once its frame is painted: `at` and `epoch` are then the painted frame's time. */
-export async function waitForMark(frame: Frame | Page, name: string) {
-  await frame.waitForFunction((mark) => window.__probe?.marks[mark]?.painted !== undefined, name, {
-    timeout: 20_000,
-  });
+/** Marks the probe has reported as painted, per frame, and who waits for one. */
+const painted = new WeakMap<Frame, Set<string>>();
+const waiters = new Set<{ frame: Frame; name: string; done: () => void }>();
+
+function markPainted(frame: Frame, name: string): void {
+  const names = painted.get(frame) ?? new Set<string>();
+  painted.set(frame, names);
+  names.add(name);
+  for (const waiter of [...waiters]) {
+    if (waiter.frame !== frame || waiter.name !== name) continue;
+    waiters.delete(waiter);
+    waiter.done();
+  }
+}
+
+/**
+ * A mark once its frame is painted: `at` and `epoch` are then the painted frame's time. The probe tells
+ * of it through a binding, so nothing polls the page meanwhile: the test tool's in-page waiting first
+ * loads its own script into the frame, which would run inside the time measured.
+ */
+export async function waitForMark(target: Frame | Page, name: string, timeoutMs = 20_000) {
+  const frame = 'mainFrame' in target ? target.mainFrame() : target;
+  if (!painted.get(frame)?.has(name)) {
+    await new Promise<void>((resolve, reject) => {
+      const waiter = {
+        frame,
+        name,
+        done: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(waiter);
+        reject(new Error(`mark ${name} did not show within ${timeoutMs} ms`));
+      }, timeoutMs);
+      waiters.add(waiter);
+    });
+  }
   const mark = (await probeOf(frame)).marks[name];
-  const painted = mark.painted ?? mark.at;
-  return { ...mark, at: painted, epoch: mark.epoch + painted - mark.at };
+  const at = mark.painted ?? mark.at;
+  return { ...mark, at, epoch: mark.epoch + at - mark.at };
 }

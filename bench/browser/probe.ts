@@ -26,9 +26,13 @@ export interface ProbeMark {
   selectors: { css: string; text?: string }[];
 }
 
+/** The page function through which the probe tells the benchmark that a mark's frame is painted. */
+export const PAINTED_BINDING = '__probePainted';
+
 declare global {
   interface Window {
     __probe?: ProbeState;
+    __probePainted?: (name: string) => void;
   }
 }
 
@@ -68,6 +72,7 @@ export function installProbe(marks: ProbeMark[]): void {
       state.marks[mark.name] = record;
       requestAnimationFrame(() => {
         record.painted = performance.now();
+        window.__probePainted?.(mark.name);
       });
       pending.splice(i, 1);
     }

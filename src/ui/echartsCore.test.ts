@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmUpWhenIdle } from './echartsCore';
+
+// A fresh module per case: the warm-up happens once a page.
+async function freshWarmUp() {
+  vi.resetModules();
+  return (await import('./echartsCore')).warmUpWhenIdle;
+}
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -7,7 +12,8 @@ afterEach(() => {
 });
 
 describe('warming the chart library up', () => {
-  it('once idle, draws its throwaway bar chart with what the library holds, without a word on the console', () => {
+  it('once idle, draws its throwaway bar chart with what the library holds, without a word on the console', async () => {
+    const warmUpWhenIdle = await freshWarmUp();
     const idle = vi.fn((run: () => void) => run());
     vi.stubGlobal('requestIdleCallback', idle);
     const said = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
@@ -16,7 +22,18 @@ describe('warming the chart library up', () => {
     for (const spy of said) expect(spy).not.toHaveBeenCalled();
   });
 
-  it('does nothing where the browser cannot say it is idle', () => {
+  it('warms up once a page, however many panels ask for the library', async () => {
+    const warmUpWhenIdle = await freshWarmUp();
+    const idle = vi.fn((run: () => void) => run());
+    vi.stubGlobal('requestIdleCallback', idle);
+    warmUpWhenIdle();
+    warmUpWhenIdle();
+    warmUpWhenIdle();
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing where the browser cannot say it is idle', async () => {
+    const warmUpWhenIdle = await freshWarmUp();
     expect(typeof globalThis.requestIdleCallback).toBe('undefined');
     expect(() => warmUpWhenIdle()).not.toThrow();
   });

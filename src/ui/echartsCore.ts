@@ -29,6 +29,8 @@ const warmOption = {
   series: [{ name: '能耗(kw.h)', type: 'bar', data: [0.5, 1.2, 0.8] }],
 };
 
+let warmedUp = false;
+
 /**
  * The library's first chart runs its code cold, at about twice the cost of the next: one throwaway
  * chart drawn to a string (no element, nothing shown) while the page is idle takes that cost off the
@@ -37,7 +39,9 @@ const warmOption = {
 export function warmUpWhenIdle(): void {
   // Read off the global object: not every browser has it (nor a phone's typings).
   const { requestIdleCallback } = globalThis as { requestIdleCallback?: (run: () => void) => unknown };
-  if (typeof requestIdleCallback !== 'function') return;
+  // Once a page: every panel that leads to a chart asks for the library, each time it is shown.
+  if (warmedUp || typeof requestIdleCallback !== 'function') return;
+  warmedUp = true;
   requestIdleCallback(() => {
     const chart = echarts.init(null, undefined, { renderer: 'svg', ssr: true, width: 320, height: 240 });
     try {

@@ -38,7 +38,7 @@ export async function chartOpenProject(browser: Browser, harness: Harness): Prom
     { width: 1280, height: 900 },
   );
   try {
-    await page.goto(deepLink(harness, 'VUVediv', { ...METERING }));
+    await page.goto(deepLink(harness, 'VUVediv', METERING));
     const phone = await phoneFrame(page);
     await waitForMark(phone, 'panel');
     const from = (await probeOf(phone)).pointers.length;

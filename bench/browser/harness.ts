@@ -1,5 +1,7 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../e2e/helpers/chromium';
 import { freeHarnessSettings } from '../../e2e/helpers/harness';
 import { serviceEnv } from '../../sim/host/server/settings';
 import { buildHost, repoRoot, serveStatic, type WebServer } from '../../sim/host/server/web';
@@ -69,4 +71,42 @@ export async function startHarness(log: (line: string) => void): Promise<Harness
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** `--runs N` (or BENCH_RUNS), 10 unless told. */
+export function runsWanted(argv: string[]): number {
+  const at = argv.indexOf('--runs');
+  const text = at >= 0 ? argv[at + 1] : process.env.BENCH_RUNS;
+  const runs = text === undefined ? 10 : Number(text);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a positive whole number, not ${text}`);
+  return runs;
+}
+
+/**
+ * One figure run alone: the harness and a browser started, `body` run with them, both stopped
+ * whatever happens, and the exit code set on a failure.
+ */
+export function runAlone(
+  label: string,
+  body: (browser: Browser, harness: Harness, log: (line: string) => void) => Promise<void>,
+): void {
+  const log = (line: string) => console.log(`${label}: ${line}`);
+  const run = async () => {
+    const harness = await startHarness(log);
+    try {
+      const browser = await launchChromium();
+      try {
+        await body(browser, harness, log);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await harness.stop();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

@@ -13,14 +13,14 @@ export const HEAP_OPENS = 40;
 
 const GC_ROUNDS = 5;
 
-/** The same-origin phone frame shares the desk page's isolate: this session's heap is both of theirs. */
-async function heapAfterGc(session: CDPSession): Promise<number> {
+/** The same-origin phone frame shares the desk page's isolate: the heap read here is both of theirs. */
+async function heapAfterGc(devtools: CDPSession): Promise<number> {
   for (let i = 0; i < GC_ROUNDS; i++) {
-    await session.send('HeapProfiler.collectGarbage');
+    await devtools.send('HeapProfiler.collectGarbage');
     // Finalizers and the turns they schedule run between rounds.
     await sleep(50);
   }
-  return (await session.send('Runtime.getHeapUsage')).usedSize;
+  return (await devtools.send('Runtime.getHeapUsage')).usedSize;
 }
 
 // CSS selectors rather than role queries: Playwright's role matching runs, and gets compiled, in the
@@ -46,20 +46,20 @@ async function openAndClose(phone: Frame, names: string[]): Promise<void> {
   await sleep(300);
 }
 
-/** The desk on its device list in a fresh context, with a CDP session on its page. */
+/** The desk on its device list in a fresh context, with a DevTools connection to its page. */
 async function openDesk(
   browser: Browser,
   harness: Harness,
-): Promise<{ page: Page; phone: Frame; session: CDPSession; close: () => Promise<void> }> {
+): Promise<{ page: Page; phone: Frame; devtools: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    const session = await context.newCDPSession(page);
+    const devtools = await context.newCDPSession(page);
     await page.goto(harness.hostUrl);
     const phone = await phoneFrame(page);
     await listShown(phone);
-    return { page, phone, session, close: () => context.close() };
+    return { page, phone, devtools, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
@@ -79,9 +79,9 @@ export async function heapRun(browser: Browser, harness: Harness): Promise<HeapS
   const desk = await openDesk(browser, harness);
   try {
     await openAndClose(desk.phone, names);
-    const first = await heapAfterGc(desk.session);
+    const first = await heapAfterGc(desk.devtools);
     for (let open = 2; open <= HEAP_OPENS; open++) await openAndClose(desk.phone, names);
-    const last = await heapAfterGc(desk.session);
+    const last = await heapAfterGc(desk.devtools);
     return { first, last, opens: HEAP_OPENS };
   } finally {
     await desk.close();

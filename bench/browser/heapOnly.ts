@@ -1,27 +1,13 @@
-import { launchChromium } from '../../e2e/helpers/chromium';
-import { startHarness } from './harness';
+import { runAlone } from './harness';
 import { heapRun } from './heap';
 
 /** The heap figure alone: `npx tsx --tsconfig bench/browser/tsconfig.node.json bench/browser/heapOnly.ts`. */
-async function main(): Promise<void> {
-  const log = (line: string) => console.log(`heap: ${line}`);
-  const harness = await startHarness(log);
-  const browser = await launchChromium();
-  try {
-    log('opening the three-key switch from the host list…');
-    const { first, last, opens } = await heapRun(browser, harness);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    log(`JS heap after GC: 1st open ${mb(first)}, ${opens}th open ${mb(last)}`);
-    log(
-      `${opens}th / 1st = ${(last / first).toFixed(3)} (goal ≤ 1.05), ${((last - first) / 1024 / (opens - 1)).toFixed(1)} KB per open`,
-    );
-  } finally {
-    await browser.close();
-    await harness.stop();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+runAlone('heap', async (browser, harness, log) => {
+  log('opening the three-key switch from the host list…');
+  const { first, last, opens } = await heapRun(browser, harness);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  log(`JS heap after GC: 1st open ${mb(first)}, ${opens}th open ${mb(last)}`);
+  log(
+    `${opens}th / 1st = ${(last / first).toFixed(3)} (goal ≤ 1.05), ${((last - first) / 1024 / (opens - 1)).toFixed(1)} KB per open`,
+  );
 });

@@ -1,4 +1,5 @@
 import type { Browser, Frame } from 'playwright-core';
+import { HOUSE_ID, THREE_KEY_SWITCH } from '../../e2e/helpers/host';
 import { systemParams } from '../../src/net/settings';
 import { basicAuthorization, getMD5Sign } from '../../src/net/sign';
 import { epochNow, type Publisher } from './flood';
@@ -17,15 +18,9 @@ import {
 } from './pages';
 import { watchProbes } from './probe';
 
-export const HOUSE_ID = 1001;
-export const THREE_KEY = {
-  virtualId: 'a1Mn2Bv7cXz-1',
-  houseId: HOUSE_ID,
-  productId: 'a1Mn2Bv7cXz',
-  nodeType: 0,
-  nickname: '客厅三键开关',
-  role: 0,
-};
+export { HOUSE_ID };
+// The seeded devices as the browser tests launch them.
+export const THREE_KEY = THREE_KEY_SWITCH;
 export const PLUG_SOCKET = {
   virtualId: 'socket-1',
   houseId: HOUSE_ID,

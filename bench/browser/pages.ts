@@ -25,11 +25,7 @@ export async function probeOf(frame: Frame | Page): Promise<ProbeState> {
   return (await frame.evaluate('window.__probe')) as ProbeState;
 }
 
-export function deepLink(
-  harness: Harness,
-  entry: 'VUVediv' | 'plug',
-  params: Record<string, unknown>,
-): string {
+export function deepLink(harness: Harness, entry: 'VUVediv' | 'plug', params: object): string {
   const query = new URLSearchParams({ entry });
   for (const [name, value] of Object.entries(params)) query.set(name, String(value));
   return `${harness.hostUrl}?${query.toString()}`;
@@ -117,9 +113,9 @@ export async function openWithProbe(
   });
   await context.addInitScript({ content: browserCall(installProbe, marks) });
   const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   return { context, page, sizes };
 }

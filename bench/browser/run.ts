@@ -5,7 +5,7 @@ import { launchChromium } from '../../e2e/helpers/chromium';
 import { repoRoot } from '../../sim/host/server/web';
 import { chartOpenBare, chartOpenProject } from './chartOpen';
 import { connectPublisher } from './flood';
-import { type Harness, startHarness } from './harness';
+import { type Harness, runsWanted, startHarness } from './harness';
 import { HEAP_OPENS, type HeapSample, heapRun } from './heap';
 import {
   bareRun,
@@ -33,15 +33,6 @@ import { type Figure, formatTable, median, type Results, summarise, worst } from
 const resultsDir = join(repoRoot, 'bench', 'results');
 const vitestResults = join(resultsDir, 'vitest.json');
 const TAPS_PER_RUN = 3;
-
-function runsWanted(argv: string[]): number {
-  const at = argv.indexOf('--runs');
-  const text = at >= 0 ? argv[at + 1] : process.env.BENCH_RUNS;
-  const runs = text === undefined ? 10 : Number(text);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs wants a positive whole number, not ${text}`);
-  return runs;
-}
 
 interface Samples {
   threeKey: LoadSample[];

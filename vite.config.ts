@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettingReplacements } from './scripts/buildSettings.cjs';
 import { preloadBundleOnPhone } from './scripts/phonePreload.ts';
+import { webImagesAsPng } from './scripts/webImages.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'];
 
@@ -16,7 +17,9 @@ export default defineConfig({
   publicDir: false,
   // Settings the host page reads from import.meta.env; the harness passes them in at build.
   envPrefix: ['VITE_', 'MAIN_URL', 'CLIENT_CREDENTIAL', 'SIGN_TEXT', 'BROKER_WS_URL'],
-  plugins: [react(), preloadBundleOnPhone()],
+  // The bundle's pictures as the phone's PNG renditions: an SVG picture is parsed on the page's main
+  // thread as it arrives (scripts/webImages.ts).
+  plugins: [webImagesAsPng(), react(), preloadBundleOnPhone()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),

@@ -26,9 +26,11 @@ const output = [
     '`plug_on` "notAnImage"',
   ),
   asset('deviceBg-1.svg', 'src/ui/images/deviceBg.svg'),
-  asset('socket_on-2.svg', 'src/ui/images/socket_on.svg'),
+  // The web build draws the pictures from PNGs made of the SVGs; either source names the picture.
+  asset('socket_on-2.png', 'node_modules/.cache/web-images/0123456789ab/socket_on.png'),
   asset('plug_on-3.svg', 'src/ui/images/plug_on.svg'),
   asset('elsewhere.svg', 'sim/host/icons/deviceBg.svg'),
+  asset('elsewhere.png', 'node_modules/.cache/other/plug_on.png'),
 ];
 
 const preload = phonePreload(output, '/b/', ['bundle.js', 'shared.js']);
@@ -37,9 +39,9 @@ describe('what the phone screen asks for at its start', () => {
   it('gives a family its chunk and every chunk under it, less the bundle, and the pictures its code names', () => {
     expect(preload.families.switch).toEqual({
       modules: ['/b/switchPanels.js', '/b/toggle.js', '/b/a11y.js'],
-      images: ['/b/deviceBg-1.svg', '/b/socket_on-2.svg'],
+      images: ['/b/deviceBg-1.svg', '/b/socket_on-2.png'],
     });
-    expect(preload.families.socket?.images).toEqual(['/b/plug_on-3.svg', '/b/socket_on-2.svg']);
+    expect(preload.families.socket?.images).toEqual(['/b/plug_on-3.svg', '/b/socket_on-2.png']);
     expect(preload.families.climate).toBeUndefined();
     expect(preload.productFamilies.a1Mn2Bv7cXz).toBe('switch');
     expect(preload.plugFamily).toBe('socket');
@@ -66,13 +68,13 @@ describe('what the phone screen asks for at its start', () => {
       'a three-key switch: the bundle, its family, its pictures',
       '?frame=phone&entry=VUVediv&productId=a1Mn2Bv7cXz',
       ['/b/bundle.js', '/b/shared.js', '/b/switchPanels.js', '/b/toggle.js', '/b/a11y.js'],
-      ['/b/deviceBg-1.svg', '/b/socket_on-2.svg'],
+      ['/b/deviceBg-1.svg', '/b/socket_on-2.png'],
     ],
     [
       'the plug entry: the socket family whatever the product',
       '?frame=phone&entry=plug&productId=a1Mn2Bv7cXz',
       ['/b/bundle.js', '/b/shared.js', '/b/socketPanels.js', '/b/toggle.js', '/b/a11y.js'],
-      ['/b/plug_on-3.svg', '/b/socket_on-2.svg'],
+      ['/b/plug_on-3.svg', '/b/socket_on-2.png'],
     ],
     [
       'an unknown product: the bundle only',

@@ -1,6 +1,7 @@
 import type { Plugin, Rollup } from 'vite';
 import { type PanelFamily, panelFamilies } from '../src/app/panelFamilies.ts';
 import { firstPanelOf, panelTable } from '../src/app/panelTable.ts';
+import { pictureName } from './webImages.ts';
 
 /**
  * The phone screen loads the bundle only after its host modules are in place, so the browser would
@@ -60,7 +61,7 @@ export function phonePreload(output: readonly Output[], base: string, bundleFile
   const images = new Map<string, string>();
   for (const item of output) {
     const source = item.type === 'asset' ? item.originalFileNames?.[0] : undefined;
-    const name = source?.match(/src\/ui\/images\/([^/]+)\.svg$/)?.[1];
+    const name = source ? pictureName(source) : undefined;
     if (name && item.type === 'asset') images.set(name, item.fileName);
   }
   const families: PhonePreload['families'] = {};

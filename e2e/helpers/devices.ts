@@ -1,8 +1,13 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import type { Endpoint, LoggedRequest } from './admin';
 import type { HarnessInfo } from './harnessInfo';
 
 export const CONTROL_PATH = '/device/control/v2';
+
+const imagesDir = fileURLToPath(new URL('../../src/ui/images', import.meta.url));
 
 /** One attribute as the admin API names it. */
 export interface AttributeChange {
@@ -88,15 +93,21 @@ export function controlsIn(requests: LoggedRequest[]): SentControl[] {
   return requests.filter((entry) => entry.path === CONTROL_PATH).map(sentControlOf);
 }
 
-/** The `<title>` of the picture drawn inside `target`: each packaged image names itself. */
-export function pictureTitle(target: Locator): Promise<string | null> {
-  return target.evaluate(async (element) => {
-    const image = element.querySelector('img');
-    if (!image?.src) return null;
-    const text = await (await fetch(image.src)).text();
-    const svg = new DOMParser().parseFromString(text, 'image/svg+xml');
-    return svg.querySelector('title')?.textContent?.trim() ?? null;
-  });
+/**
+ * The `<title>` of the picture drawn inside `target`: each packaged image names itself in its SVG
+ * source. The web draws a PNG made from that source, under the source's name ("socket_off-<hash>.png").
+ */
+export async function pictureTitle(target: Locator): Promise<string | null> {
+  const address = await target.evaluate((element) => element.querySelector('img')?.src ?? null);
+  const name = address?.match(/\/([A-Za-z0-9_]+)-[\w-]{8}\.png$/)?.[1];
+  if (!name) return null;
+  let svg: string;
+  try {
+    svg = await readFile(join(imagesDir, `${name}.svg`), 'utf8');
+  } catch {
+    return null;
+  }
+  return svg.match(/<title>([^<]*)<\/title>/)?.[1]?.trim() ?? null;
 }
 
 /** The value a slider announces. */

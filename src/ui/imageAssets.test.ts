@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildInMemory, projectRoot as root } from '../testing/webBuild';
 
 describe('the web build of the image assets', () => {
-  it('emits every image as a file of its own, which the code names by address and never inlines', async () => {
+  it('emits every image as a PNG file of its own, which the code names by address and never inlines', async () => {
     const files = await buildInMemory('image-assets-build', {
       root,
       build: {
@@ -16,10 +16,13 @@ describe('the web build of the image assets', () => {
         },
       },
     });
-    const images = files.flatMap((f) => (f.type === 'asset' && f.fileName.endsWith('.svg') ? [f] : []));
+    // Each SVG source reaches the web as its PNG rendition, under the same name.
+    const images = files.flatMap((f) => (f.type === 'asset' && f.fileName.endsWith('.png') ? [f] : []));
     const code = files.map((f) => (f.type === 'chunk' ? f.code : '')).join('\n');
 
-    const sources = readdirSync(join(root, 'src/ui/images')).filter((name) => name.endsWith('.svg'));
+    const sources = readdirSync(join(root, 'src/ui/images'))
+      .filter((name) => name.endsWith('.svg'))
+      .map((name) => name.replace(/\.svg$/, '.png'));
     expect(images.map((image) => image.names[0]).sort()).toEqual(sources.sort());
     expect(code).not.toMatch(/data:image/);
     for (const image of images) expect(code).toContain(`/${image.fileName}`);

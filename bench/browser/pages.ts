@@ -88,13 +88,16 @@ export async function weigh(
   return weight;
 }
 
-export async function phoneFrame(page: Page): Promise<Frame> {
-  await page.waitForSelector('iframe[name="phone"]', { timeout: 20_000 });
-  for (;;) {
-    const frame = page.frame({ name: 'phone' });
-    if (frame && new URL(frame.url()).searchParams.get('frame') === 'phone') return frame;
-    await sleep(5);
-  }
+/**
+ * The phone screen's frame once it is on its own page, found from the browser's frame events. Waiting
+ * for its element with a selector would load the test tool's script into the desk, whose main thread
+ * the frame shares, inside the time measured.
+ */
+export async function phoneFrame(page: Page, timeoutMs = 20_000): Promise<Frame> {
+  const isPhone = (frame: Frame) =>
+    frame.name() === 'phone' && new URL(frame.url()).searchParams.get('frame') === 'phone';
+  const found = page.frames().find(isPhone);
+  return found ?? (await page.waitForEvent('framenavigated', { predicate: isPhone, timeout: timeoutMs }));
 }
 
 /**

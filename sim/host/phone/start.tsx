@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { HostCore } from '../core';
 import { launchFromQuery } from '../launch';
+import { startAhead } from './BundleView';
 import { installHost } from './installHost';
 import { PhoneApp } from './PhoneApp';
 import { phoneStore } from './phoneStore';
@@ -17,8 +18,10 @@ export async function startPhone(core: HostCore, rootElement: HTMLElement): Prom
     core.log.add('host', `deep link: launch ${deepLink.entry}`, deepLink.params);
     core.setOpen(deepLink);
     phoneStore.launch(deepLink);
+    const running = phoneStore.get().running;
+    if (running) startAhead(running);
   }
-  // Drawn at once, so a launched entry starts now rather than on a later scheduler turn.
+  // Drawn at once, so that the launched entry's view takes its element in before anything is painted.
   const root = createRoot(rootElement);
   flushSync(() => root.render(<PhoneApp core={core} />));
 }

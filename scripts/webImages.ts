@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -22,7 +22,10 @@ export function webRendition(svgFile: string, outDir: string = webImagesDir): st
   const rendition = renditionsOf(name, svg).find((item) => item.scale === WEB_SCALE);
   if (!rendition?.painted) throw new Error(`${name} at ${WEB_SCALE}x draws nothing`);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, rendition.png);
+  // Written whole, then named: another build drawing the same picture never reads half a file.
+  const partial = `${file}.${process.pid}.part`;
+  writeFileSync(partial, rendition.png);
+  renameSync(partial, file);
   return file;
 }
 

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Response } from 'playwright-core';
 import type { Harness } from './harness';
 import { installProbe, PAINTED_BINDING, type ProbeMark, type ProbeState } from './probe';
 
@@ -41,28 +41,33 @@ export async function admin<T>(harness: Harness, method: string, path: string, b
   return (await response.json()) as T;
 }
 
-/** Gzip sizes of every JS file a context fetched, from the bodies as they came over the wire. */
+/**
+ * Gzip sizes of every JS file a context fetched, from the bodies as they came over the wire. Weighed
+ * only when asked, once the time is measured: the cloud, the broker and the page server share this
+ * process, and reading and compressing ~0.7 MB as each file arrived held them up while the page loaded.
+ */
 export class BodySizes {
+  private readonly responses = new Map<string, Response>();
   private readonly sizes = new Map<string, Promise<number>>();
 
   constructor(context: BrowserContext) {
     context.on('response', (response) => {
       const url = response.url();
-      if (!/\.m?js(\?|$)/.test(url) || this.sizes.has(url)) return;
-      this.sizes.set(
-        url,
-        response.body().then((body) => gzipSync(body).length),
-      );
+      if (/\.m?js(\?|$)/.test(url) && !this.responses.has(url)) this.responses.set(url, response);
     });
   }
 
   async gzip(url: string): Promise<number> {
-    // A module the frame took from the memory cache raised no event of its own: fetch the same file.
     let size = this.sizes.get(url);
     if (!size) {
-      size = fetch(url)
-        .then((response) => response.arrayBuffer())
-        .then((body) => gzipSync(Buffer.from(body)).length);
+      const response = this.responses.get(url);
+      // A module the frame took from the memory cache raised no event of its own: fetch the same file.
+      const body = response
+        ? response.body()
+        : fetch(url)
+            .then((reply) => reply.arrayBuffer())
+            .then((bytes) => Buffer.from(bytes));
+      size = body.then((bytes) => gzipSync(bytes).length);
       this.sizes.set(url, size);
     }
     return size;

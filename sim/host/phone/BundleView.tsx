@@ -86,7 +86,8 @@ export function BundleView(props: { launch: Launch; onStarted?: (path: string) =
     }, 0);
     return () => {
       clearTimeout(started);
-      stopLater(entry, false);
+      // An entry started ahead leaves with its own element; the view's element is React's.
+      stopLater(entry, entry.element !== rootTag);
     };
   }, [launch, onStarted]);
   return <div ref={rootRef} className="bundle-root" data-entry={launch.entry} />;

@@ -72,7 +72,7 @@ describe('following the cloud request log', () => {
     ]);
   });
 
-  it('remembers only the latest keys, so a long session does not grow the page with them', () => {
+  it('remembers only the latest keys, so a page left open for hours does not grow with them', () => {
     const stream = fakeStream();
     const log = createLogStore({ limit: 2 * REMEMBERED_KEYS, schedule: () => {} });
     followRequestLog({ settings: hostSettings, log, secrets: () => [] });

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import type { Harness } from './harness';
 import { keyNames, resetHome, THREE_KEY } from './measure';
-import { phoneFrame, sleep } from './pages';
+import { centreOnPage, phoneFrame, sleep } from './pages';
 
 /**
  * The JS heap across panel opens: the desk opened on the host's device list in a fresh context, then
@@ -23,25 +23,39 @@ async function heapAfterGc(devtools: CDPSession): Promise<number> {
   return (await devtools.send('Runtime.getHeapUsage')).usedSize;
 }
 
-// CSS selectors rather than role queries: Playwright's role matching runs, and gets compiled, in the
-// same isolate, so it would weigh on the figure.
 const deviceButton = `button[data-virtual-id="${THREE_KEY.virtualId}"]`;
 const keySelector = (name: string) => `[role="switch"][aria-label="${name}"]`;
 const backButton = '[role="button"][aria-label="返回"]';
 
-// Locators, not waitForSelector: an element handle left undisposed would keep its detached tree alive.
-const shown = (phone: Frame, css: string) =>
-  phone.locator(css).waitFor({ state: 'visible', timeout: 20_000 });
+/**
+ * Presses and waits go through plain expressions (`centreOnPage`), never a locator: the test tool's
+ * selector engine is a script of its own in the same isolate, and with it in the page the 1st open's
+ * heap read ~1.7 MB more, the tool's and not the page's.
+ */
+async function shown(page: Page, phone: Frame, css: string): Promise<{ x: number; y: number }> {
+  const until = Date.now() + 20_000;
+  for (;;) {
+    const at = await centreOnPage(page, phone, css);
+    if (at) return at;
+    if (Date.now() > until) throw new Error(`${css} did not show`);
+    await sleep(20);
+  }
+}
+
+async function tap(page: Page, phone: Frame, css: string): Promise<void> {
+  const at = await shown(page, phone, css);
+  await page.mouse.click(at.x, at.y);
+}
 
 /** The host's list is back once the device can be tapped again. */
-const listShown = (phone: Frame) => shown(phone, deviceButton);
+const listShown = (page: Page, phone: Frame) => shown(page, phone, deviceButton);
 
 /** One open: a tap on the device in the host's list, its keys with the detail's names, back to the list. */
-async function openAndClose(phone: Frame, names: string[]): Promise<void> {
-  await phone.locator(deviceButton).click({ timeout: 20_000 });
-  for (const name of names) await shown(phone, keySelector(name));
-  await phone.locator(backButton).click({ timeout: 20_000 });
-  await listShown(phone);
+async function openAndClose(page: Page, phone: Frame, names: string[]): Promise<void> {
+  await tap(page, phone, deviceButton);
+  for (const name of names) await shown(page, phone, keySelector(name));
+  await tap(page, phone, backButton);
+  await listShown(page, phone);
   // The entry's root unmounts on a later turn than the list's draw; let it and the last replies settle.
   await sleep(300);
 }
@@ -58,7 +72,7 @@ async function openDesk(
     const devtools = await context.newCDPSession(page);
     await page.goto(harness.hostUrl);
     const phone = await phoneFrame(page);
-    await listShown(phone);
+    await listShown(page, phone);
     return { page, phone, devtools, close: () => context.close() };
   } catch (error) {
     await context.close();
@@ -78,9 +92,9 @@ export async function heapRun(browser: Browser, harness: Harness): Promise<HeapS
   const names = await keyNames(harness);
   const desk = await openDesk(browser, harness);
   try {
-    await openAndClose(desk.phone, names);
+    await openAndClose(desk.page, desk.phone, names);
     const first = await heapAfterGc(desk.devtools);
-    for (let open = 2; open <= HEAP_OPENS; open++) await openAndClose(desk.phone, names);
+    for (let open = 2; open <= HEAP_OPENS; open++) await openAndClose(desk.page, desk.phone, names);
     const last = await heapAfterGc(desk.devtools);
     return { first, last, opens: HEAP_OPENS };
   } finally {

@@ -7,6 +7,7 @@ import type { Harness } from './harness';
 import {
   admin,
   browserCall,
+  centreOnPage,
   deepLink,
   type JsWeight,
   openWithProbe,
@@ -14,9 +15,10 @@ import {
   probeOf,
   sleep,
   waitForMark,
+  waitForPainted,
   weigh,
 } from './pages';
-import { watchProbes } from './probe';
+import { type ProbeState, watchProbes } from './probe';
 
 export { HOUSE_ID };
 // The seeded devices as the browser tests launch them.
@@ -115,39 +117,32 @@ export async function threeKeyRun(
     };
 
     const samples: TapSample[] = [];
-    const key = phone.locator(switchSelector(names[0]));
+    const key = switchSelector(names[0]);
     for (let i = 0; i < taps; i++) {
       // Past the device's own report of the last press, so it cannot land inside this one.
       await sleep(450);
       const before = await probeOf(phone);
-      const checked = await key.getAttribute('aria-checked');
+      const checked = (await phone.evaluate(
+        `document.querySelector(${JSON.stringify(key)})?.getAttribute('aria-checked') ?? null`,
+      )) as string | null;
       // A plain press at the key's centre: a locator's click adds the test tool's own hit-target
       // listeners to the page's pointer events, inside the time measured.
-      const box = await key.boundingBox();
-      if (!box) throw new Error('the key is not on the screen');
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await phone.waitForFunction(
-        ([label, was, from]) =>
-          window.__probe?.checks
-            .slice(from)
-            .some((check) => check.label === label && check.value !== was && check.painted !== undefined),
-        [names[0], checked, before.checks.length] as const,
-        { timeout: 10_000 },
-      );
-      await phone.waitForFunction(
-        ([from, path]) =>
-          window.__probe?.fetches
-            .slice(from)
-            .some((call) => call.url.includes(path) && call.end !== undefined),
-        [before.fetches.length, CONTROL_PATH] as const,
-      );
-      const after = await probeOf(phone);
+      const centre = await centreOnPage(page, phone, key);
+      if (!centre) throw new Error('the key is not on the screen');
+      await page.mouse.click(centre.x, centre.y);
+      // Told by the probe as each change is painted: nothing polls the page while the reply is handled.
+      let after = before;
+      let check: ProbeState['checks'][number] | undefined;
+      for (let index = before.checks.length; !check; index++) {
+        await waitForPainted(phone, `check:${index}`, 10_000);
+        after = await probeOf(phone);
+        const seen = after.checks[index];
+        if (seen.label === names[0] && seen.value !== checked) check = seen;
+      }
       const pointer = after.pointers[before.pointers.length];
-      const check = after.checks
-        .slice(before.checks.length)
-        .find((item) => item.label === names[0] && item.value !== checked && item.painted !== undefined);
+      // The reply's headers are in before the change it brings.
       const call = after.fetches.slice(before.fetches.length).find((item) => item.url.includes(CONTROL_PATH));
-      if (!pointer || !check || check.painted === undefined || !call || call.end === undefined)
+      if (!pointer || check.painted === undefined || !call || call.end === undefined)
         throw new Error(
           `a tap left no complete record: ${JSON.stringify({ pointer, check, call, checks: after.checks.slice(before.checks.length) })}`,
         );

@@ -144,30 +144,57 @@ function markPainted(frame: Frame, name: string): void {
 }
 
 /**
- * A mark once its frame is painted: `at` and `epoch` are then the painted frame's time. The probe tells
- * of it through a binding, so nothing polls the page meanwhile: the test tool's in-page waiting first
- * loads its own script into the frame, which would run inside the time measured.
+ * Once the probe has reported `name` painted in `frame`. It tells of it through a binding, so nothing
+ * polls the page meanwhile: the test tool's in-page waiting first loads its own script into the frame,
+ * which would run inside the time measured.
  */
+export async function waitForPainted(frame: Frame, name: string, timeoutMs = 20_000): Promise<void> {
+  if (painted.get(frame)?.has(name)) return;
+  await new Promise<void>((resolve, reject) => {
+    const waiter = {
+      frame,
+      name,
+      done: () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    };
+    const timer = setTimeout(() => {
+      waiters.delete(waiter);
+      reject(new Error(`${name} was not painted within ${timeoutMs} ms`));
+    }, timeoutMs);
+    waiters.add(waiter);
+  });
+}
+
+/** A mark once its frame is painted: `at` and `epoch` are then the painted frame's time. */
 export async function waitForMark(target: Frame | Page, name: string, timeoutMs = 20_000) {
   const frame = 'mainFrame' in target ? target.mainFrame() : target;
-  if (!painted.get(frame)?.has(name)) {
-    await new Promise<void>((resolve, reject) => {
-      const waiter = {
-        frame,
-        name,
-        done: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      };
-      const timer = setTimeout(() => {
-        waiters.delete(waiter);
-        reject(new Error(`mark ${name} did not show within ${timeoutMs} ms`));
-      }, timeoutMs);
-      waiters.add(waiter);
-    });
-  }
+  await waitForPainted(frame, name, timeoutMs);
   const mark = (await probeOf(frame)).marks[name];
   const at = mark.painted ?? mark.at;
   return { ...mark, at, epoch: mark.epoch + at - mark.at };
+}
+
+/**
+ * The centre of the first element matching `css` in the phone frame, in the page's coordinates, for
+ * a plain press there; undefined while it is not drawn. Plain expressions, not the test tool's
+ * locators: those run the tool's own selector engine, a script of its own, in the page's isolate.
+ */
+export async function centreOnPage(
+  page: Page,
+  phone: Frame,
+  css: string,
+): Promise<{ x: number; y: number } | undefined> {
+  const inFrame = (await phone.evaluate(
+    `(() => { const r = document.querySelector(${JSON.stringify(css)})?.getBoundingClientRect();
+      return r && r.width > 0 && r.height > 0 ? [r.x + r.width / 2, r.y + r.height / 2] : null; })()`,
+  )) as [number, number] | null;
+  if (!inFrame) return undefined;
+  const origin = (await page.evaluate(
+    `(() => { const f = document.querySelector('iframe.phone-iframe'); const r = f?.getBoundingClientRect();
+      return r ? [r.x + f.clientLeft, r.y + f.clientTop] : null; })()`,
+  )) as [number, number] | null;
+  if (!origin) return undefined;
+  return { x: origin[0] + inFrame[0], y: origin[1] + inFrame[1] };
 }

@@ -26,7 +26,10 @@ export interface ProbeMark {
   selectors: { css: string; text?: string }[];
 }
 
-/** The page function through which the probe tells the benchmark that a mark's frame is painted. */
+/**
+ * The page function through which the probe tells the benchmark that a frame is painted: a mark's, by
+ * the mark's name, or that of the aria-checked change at index i of `checks`, as `check:i`.
+ */
 export const PAINTED_BINDING = '__probePainted';
 
 declare global {
@@ -86,9 +89,10 @@ export function installProbe(marks: ProbeMark[]): void {
         label: record.target.getAttribute('aria-label'),
         value: record.target.getAttribute('aria-checked'),
       };
-      state.checks.push(check);
+      const index = state.checks.push(check) - 1;
       requestAnimationFrame(() => {
         check.painted = performance.now();
+        window.__probePainted?.(`check:${index}`);
       });
     }
   }).observe(document, {

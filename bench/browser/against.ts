@@ -9,7 +9,6 @@ const run = promisify(execFile);
 
 /** Another revision of the project, checked out beside this one to build its host page. */
 export interface Checkout {
-  ref: string;
   root: string;
   remove(): Promise<void>;
 }
@@ -25,7 +24,7 @@ export function againstWanted(argv: string[]): string | undefined {
 
 /**
  * A detached worktree of `ref` in a fresh temporary directory, sharing this checkout's node_modules
- * (its lock file may differ: the build is then of that revision's code with today's packages).
+ * (its lock file may differ: the build is then of that revision's code with this checkout's packages).
  */
 export async function checkoutOf(ref: string): Promise<Checkout> {
   const { stdout } = await run('git', ['rev-parse', '--verify', `${ref}^{commit}`], { cwd: repoRoot });
@@ -34,7 +33,6 @@ export async function checkoutOf(ref: string): Promise<Checkout> {
   await run('git', ['worktree', 'add', '--detach', root, commit], { cwd: repoRoot });
   await symlink(join(repoRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
   return {
-    ref: `${ref} (${commit.slice(0, 7)})`,
     root,
     async remove() {
       await run('git', ['worktree', 'remove', '--force', root], { cwd: repoRoot });

@@ -29,14 +29,20 @@ export function againstWanted(argv: string[]): string | undefined {
 export async function checkoutOf(ref: string): Promise<Checkout> {
   const { stdout } = await run('git', ['rev-parse', '--verify', `${ref}^{commit}`], { cwd: repoRoot });
   const commit = stdout.trim();
-  const root = join(await mkdtemp(join(tmpdir(), 'bench-against-')), 'tree');
-  await run('git', ['worktree', 'add', '--detach', root, commit], { cwd: repoRoot });
-  await symlink(join(repoRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
-  return {
-    root,
-    async remove() {
-      await run('git', ['worktree', 'remove', '--force', root], { cwd: repoRoot });
-      await rm(join(root, '..'), { recursive: true, force: true });
-    },
+  const dir = await mkdtemp(join(tmpdir(), 'bench-against-'));
+  const root = join(dir, 'tree');
+  const remove = async () => {
+    await run('git', ['worktree', 'remove', '--force', root], { cwd: repoRoot }).catch(() => undefined);
+    await rm(dir, { recursive: true, force: true });
+    // A worktree whose directory went some other way is forgotten too.
+    await run('git', ['worktree', 'prune'], { cwd: repoRoot });
   };
+  try {
+    await run('git', ['worktree', 'add', '--detach', root, commit], { cwd: repoRoot });
+    await symlink(join(repoRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+  return { root, remove };
 }

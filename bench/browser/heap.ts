@@ -80,6 +80,33 @@ async function openDesk(
   }
 }
 
+/**
+ * Each of the desk's log tabs emptied as its Clear button empties it, as plain expressions in the
+ * desk page, once the tab's click has been drawn.
+ */
+const CLEAR_LOGS = `(async () => {
+  const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  for (const tab of document.querySelectorAll('.side-logs [role="tab"]')) {
+    tab.click();
+    await drawn();
+    document.querySelector('.side-logs button.clear').click();
+    await drawn();
+  }
+})()`;
+const LOG_COUNTS = `[...document.querySelectorAll('.side-logs [role="tab"] .count')].map((count) => count.textContent).join(',')`;
+
+/** The desk's logs emptied; the tabs' counts, drawn once the page is idle, must all read 0. */
+async function clearDeskLogs(page: Page): Promise<void> {
+  await page.evaluate(CLEAR_LOGS);
+  const until = Date.now() + 5_000;
+  for (;;) {
+    const counts = (await page.evaluate(LOG_COUNTS)) as string;
+    if (counts !== '' && counts.split(',').every((count) => count === '0')) return;
+    if (Date.now() > until) throw new Error(`the desk's logs did not empty: ${counts}`);
+    await sleep(50);
+  }
+}
+
 /** Used heap bytes after a forced GC, after the 1st and after the last open. */
 export interface HeapSample {
   first: number;
@@ -87,15 +114,29 @@ export interface HeapSample {
   opens: number;
 }
 
-export async function heapRun(browser: Browser, harness: Harness): Promise<HeapSample> {
+/**
+ * `logsCleared`: the desk's logs emptied before each read. They keep every request with its bodies,
+ * every notice and host event, up to a bound per kind: a record that grows with each open by design
+ * (~7 KB per open, mostly the detail reply). Without it what is read is what the bundle and the
+ * host page themselves hold.
+ */
+export async function heapRun(
+  browser: Browser,
+  harness: Harness,
+  options: { logsCleared?: boolean } = {},
+): Promise<HeapSample> {
   await resetHome(harness);
   const names = await keyNames(harness);
   const desk = await openDesk(browser, harness);
+  const read = async () => {
+    if (options.logsCleared) await clearDeskLogs(desk.page);
+    return heapAfterGc(desk.devtools);
+  };
   try {
     await openAndClose(desk.page, desk.phone, names);
-    const first = await heapAfterGc(desk.devtools);
+    const first = await read();
     for (let open = 2; open <= HEAP_OPENS; open++) await openAndClose(desk.page, desk.phone, names);
-    const last = await heapAfterGc(desk.devtools);
+    const last = await read();
     return { first, last, opens: HEAP_OPENS };
   } finally {
     await desk.close();

@@ -47,14 +47,21 @@ interface Samples {
   chart: number[];
   bareChart: number[];
   heap: HeapSample[];
-  /** The same opens in a browser whose JavaScript engine runs without its optimising compilers. */
+  /**
+   * The same opens in a browser whose JavaScript engine neither compiles nor grows its feedback as
+   * functions warm up, the desk's logs emptied before each read: what the bundle and the host page hold.
+   */
   heapUnoptimised: HeapSample[];
 }
 
 // Each heap run opens the panel 40 times: fewer of them than of the other runs.
 const HEAP_RUNS = 3;
-/** V8 without its optimising tiers: what the heap holds when no hot function gets optimised code. */
-const UNOPTIMISED = ['--js-flags=--no-opt --no-sparkplug --no-maglev'];
+/**
+ * V8 without its compiling tiers and with each function's feedback made on its first call, not once
+ * it has run often: the engine's own share of the heap then barely grows from the 1st open to the
+ * 40th, and what grows is the page's own objects.
+ */
+const UNOPTIMISED = ['--js-flags=--no-opt --no-sparkplug --no-maglev --no-lazy-feedback-allocation'];
 
 /** Vitest's bench report: the medians of flatten and of JSON.parse over the same reply text. */
 async function flattenFigure(): Promise<Figure | undefined> {
@@ -230,7 +237,7 @@ function figuresOf(samples: Samples, flatten: Figure | undefined): Figure[] {
     ),
     heapFigure(
       'heap-unoptimised',
-      "  the same with V8's optimising compilers off (their code is what grows)",
+      "  the same with V8's compilers and warm-up feedback off and the desk's logs emptied before each read (what the bundle and host page hold)",
       samples.heapUnoptimised,
       { none: true },
     ),
@@ -350,10 +357,10 @@ async function main(): Promise<void> {
     try {
       for (let run = 0; run < Math.min(runs, HEAP_RUNS); run++) {
         log(
-          `heap run ${run + 1} of ${Math.min(runs, HEAP_RUNS)} (${HEAP_OPENS} opens each, then the same without V8's optimising compilers)`,
+          `heap run ${run + 1} of ${Math.min(runs, HEAP_RUNS)} (${HEAP_OPENS} opens each, then the same without V8's compilers, its warm-up feedback and the desk's logs)`,
         );
         samples.heap.push(await heapRun(browser, harness));
-        samples.heapUnoptimised.push(await heapRun(unoptimised, harness));
+        samples.heapUnoptimised.push(await heapRun(unoptimised, harness, { logsCleared: true }));
       }
     } finally {
       await unoptimised.close();

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { launchChromium } from '../../e2e/helpers/chromium';
 import { repoRoot } from '../../sim/host/server/web';
@@ -23,7 +24,16 @@ import {
   type TapSample,
   threeKeyRun,
 } from './measure';
-import { type Figure, formatTable, median, type Results, summarise, worst } from './table';
+import {
+  type Figure,
+  formatTable,
+  loadText,
+  type MachineLoad,
+  median,
+  type Results,
+  summarise,
+  worst,
+} from './table';
 
 /**
  * The browser benchmark: the project against its comparisons, runs interleaved, a fresh browser
@@ -337,6 +347,7 @@ async function main(): Promise<void> {
     };
 
     log('warming up (one unrecorded run of each)…');
+    const loadAtStart = loadavg();
     await project(false, false);
     control = signedControl(harness, token, await lastControlBody(harness));
     await comparison(false, control);
@@ -366,7 +377,8 @@ async function main(): Promise<void> {
       await unoptimised.close();
     }
 
-    const results: Results = summarise(figuresOf(samples, flatten), runs);
+    const load: MachineLoad = { cpus: cpus().length, start: loadAtStart, end: loadavg() };
+    const results: Results = summarise(figuresOf(samples, flatten), runs, load);
     await mkdir(resultsDir, { recursive: true });
     const latest = join(resultsDir, 'latest.json');
     const previousFile = join(resultsDir, 'previous.json');
@@ -378,6 +390,7 @@ async function main(): Promise<void> {
     await writeFile(latest, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\nBrowser benchmark: medians of ${runs} interleaved runs, a fresh browser context each\n`);
     console.log(formatTable(results, previous));
+    console.log(`\n${loadText(load)}`);
     const shown = (file: string) => relative(repoRoot, file);
     console.log(
       `\nwritten to ${shown(latest)}${previous ? ` (the run before: ${shown(previousFile)})` : ''}`,

@@ -17,10 +17,18 @@ export interface Figure {
 /** A ratio the project must stay under, or a margin over the comparison (round trip + one frame). */
 export type Goal = { ratio: number } | { over: number } | { none: true };
 
+/** How busy the machine was: its load averages over 1, 5 and 15 minutes as the runs began and ended. */
+export interface MachineLoad {
+  cpus: number;
+  start: number[];
+  end: number[];
+}
+
 export interface Results {
   at: string;
   runs: number;
   node: string;
+  load?: MachineLoad;
   figures: (Figure & { ratio: number; met: boolean | null })[];
 }
 
@@ -75,11 +83,12 @@ function valueText(value: number, unit: Figure['unit'], note?: string): string {
   return `${value.toFixed(digits)} ${unit}${note ? ` ${note}` : ''}`;
 }
 
-export function summarise(figures: Figure[], runs: number): Results {
+export function summarise(figures: Figure[], runs: number, load?: MachineLoad): Results {
   return {
     at: new Date().toISOString(),
     runs,
     node: process.version,
+    load,
     figures: figures.map((figure) => ({
       ...figure,
       ratio: figure.project / figure.comparison,
@@ -131,4 +140,10 @@ export function formatTable(results: Results, previous?: Results): string {
   return [line(head), `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`, ...rows.map(line)].join(
     '\n',
   );
+}
+
+/** The load line printed under the table: a goal is only read as met on a quiet machine. */
+export function loadText(load: MachineLoad): string {
+  const three = (values: number[]) => values.map((value) => value.toFixed(2)).join(' / ');
+  return `load average (1 / 5 / 15 min) on ${load.cpus} CPUs: ${three(load.start)} as the runs began, ${three(load.end)} as they ended`;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { PATHS } from '../../../src/net/paths';
 import type { FaultInput, FaultKind, FaultRule } from '../admin';
 import type { HostCore } from '../core';
+import { usePolled } from './usePolled';
 
 type ValueField = 'code' | 'status' | 'delayMs';
 
@@ -30,18 +31,12 @@ export function FaultControls(props: { core: HostCore }) {
   const [kind, setKind] = useState<FaultKind>('refuse');
   const [value, setValue] = useState<number>(1001);
   const [count, setCount] = useState<number>(1);
-  const [rules, setRules] = useState<FaultRule[]>([]);
+  const read = useCallback(() => core.admin.faults(), [core]);
+  const polled = usePolled(read, 1500);
+  const rules: FaultRule[] = polled.value ?? [];
+  const reload = polled.reload;
+  // A failed action or path list; a failed read of the rules is the poll's own.
   const [error, setError] = useState<string>();
-
-  const reload = useCallback(() => {
-    core.admin
-      .faults()
-      .then((list) => {
-        setRules(list);
-        setError(undefined);
-      })
-      .catch((failure: unknown) => setError(`faults: ${String(failure)}`));
-  }, [core]);
 
   useEffect(() => {
     core.admin
@@ -50,12 +45,6 @@ export function FaultControls(props: { core: HostCore }) {
       .catch((failure: unknown) => setError(`fault paths: ${String(failure)}`));
   }, [core]);
 
-  useEffect(() => {
-    reload();
-    const timer = setInterval(reload, 1500);
-    return () => clearInterval(timer);
-  }, [reload]);
-
   const row = KINDS.find((item) => item.kind === kind);
 
   const inject = async () => {
@@ -63,6 +52,7 @@ export function FaultControls(props: { core: HostCore }) {
     try {
       await core.admin.addFault(rule);
       core.log.add('host', `fault injected: ${faultSummary(rule)}`, rule);
+      setError(undefined);
       reload();
     } catch (failure) {
       setError(String(failure));
@@ -72,6 +62,7 @@ export function FaultControls(props: { core: HostCore }) {
     try {
       await core.admin.clearFaults();
       core.log.add('host', 'faults cleared');
+      setError(undefined);
       reload();
     } catch (failure) {
       setError(String(failure));
@@ -139,7 +130,7 @@ export function FaultControls(props: { core: HostCore }) {
           Clear all
         </button>
       </div>
-      {error && <p className="side-bad">{error}</p>}
+      {(error ?? polled.error) && <p className="side-bad">{error ?? `faults: ${polled.error}`}</p>}
       {rules.length > 0 && (
         <ul className="fault-list" aria-label="active faults">
           {rules.map((rule) => (

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { HostCore, OpenDevice } from '../core';
 import { clockText } from './clock';
+import { usePolled } from './usePolled';
 
 interface SceneRun {
   runId: number;
@@ -19,25 +20,16 @@ const MOTION_PRODUCT = 'a1We7Rq4tYb';
 export function SceneControls(props: { core: HostCore; open?: OpenDevice }) {
   const { core, open } = props;
   const base = `${core.settings.mainUrl.replace(/\/+$/, '')}/__sim`;
-  const [runs, setRuns] = useState<SceneRun[]>([]);
-  const [error, setError] = useState<string>();
-
-  const reload = useCallback(() => {
-    fetch(`${base}/scene-panels/runs`)
-      .then(async (response) => {
-        const reply = (await response.json()) as { runs?: SceneRun[]; error?: string };
-        if (!response.ok || !reply.runs) throw new Error(reply.error ?? `HTTP ${response.status}`);
-        setRuns(reply.runs);
-        setError(undefined);
-      })
-      .catch((failure: unknown) => setError(String(failure)));
+  const read = useCallback(async () => {
+    const response = await fetch(`${base}/scene-panels/runs`);
+    const reply = (await response.json()) as { runs?: SceneRun[]; error?: string };
+    if (!response.ok || !reply.runs) throw new Error(reply.error ?? `HTTP ${response.status}`);
+    return reply.runs;
   }, [base]);
-
-  useEffect(() => {
-    reload();
-    const timer = setInterval(reload, 1500);
-    return () => clearInterval(timer);
-  }, [reload]);
+  const polled = usePolled(read, 1500);
+  const runs = polled.value ?? [];
+  // A failed walk-by; a failed read of the runs is the poll's own.
+  const [error, setError] = useState<string>();
 
   const virtualId = open ? String(open.params.virtualId ?? '') : '';
   const isMotion = open?.params.productId === MOTION_PRODUCT;
@@ -57,6 +49,7 @@ export function SceneControls(props: { core: HostCore; open?: OpenDevice }) {
       });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       core.log.add('host', `someone walks by ${virtualId}`);
+      setError(undefined);
     } catch (failure) {
       setError(String(failure));
     }
@@ -83,7 +76,7 @@ export function SceneControls(props: { core: HostCore; open?: OpenDevice }) {
           ))}
         </ul>
       )}
-      {error && <p className="side-bad">{error}</p>}
+      {(error ?? polled.error) && <p className="side-bad">{error ?? polled.error}</p>}
     </section>
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { WallKey } from '../admin';
 import type { HostCore, OpenDevice } from '../core';
+import { usePolled } from './usePolled';
 
 function isOn(value: unknown): boolean {
   return value !== 0 && value !== '0' && value !== false && value !== null && value !== undefined;
@@ -13,27 +14,15 @@ function isOn(value: unknown): boolean {
 export function WallControls(props: { core: HostCore; open?: OpenDevice }) {
   const { core, open } = props;
   const virtualId = open ? String(open.params.virtualId ?? '') : '';
-  const [keys, setKeys] = useState<WallKey[]>([]);
-  const [error, setError] = useState<string>();
-
-  const reload = useCallback(() => {
-    if (!virtualId) return;
-    core.admin
-      .wallKeys(virtualId)
-      .then((next) => {
-        setKeys(next);
-        setError(undefined);
-      })
-      .catch((failure: unknown) => setError(String(failure)));
-  }, [core, virtualId]);
-
-  useEffect(() => {
-    setKeys([]);
-    if (!virtualId) return;
-    reload();
-    const timer = setInterval(reload, 1500);
-    return () => clearInterval(timer);
-  }, [reload, virtualId]);
+  const read = useMemo(
+    () => (virtualId ? () => core.admin.wallKeys(virtualId) : undefined),
+    [core, virtualId],
+  );
+  const polled = usePolled(read, 1500);
+  const keys = polled.value ?? [];
+  // A failed press, for the device it was pressed on; a failed read is the poll's own.
+  const [failed, setFailed] = useState<{ virtualId: string; text: string }>();
+  const error = failed?.virtualId === virtualId ? failed.text : undefined;
 
   if (!open) {
     return (
@@ -52,9 +41,10 @@ export function WallControls(props: { core: HostCore; open?: OpenDevice }) {
       const value = isOn(now.value) ? 0 : 1;
       await core.admin.press(virtualId, key, value);
       core.log.add('host', `wall press: ${virtualId} ${key.endpointKey} "${key.name}" → ${value}`);
-      reload();
+      setFailed(undefined);
+      polled.reload();
     } catch (failure) {
-      setError(String(failure));
+      setFailed({ virtualId, text: String(failure) });
     }
   };
 
@@ -86,7 +76,7 @@ export function WallControls(props: { core: HostCore; open?: OpenDevice }) {
           </button>
         ))}
       </div>
-      {error && <p className="side-bad">{error}</p>}
+      {(error ?? polled.error) && <p className="side-bad">{error ?? polled.error}</p>}
     </section>
   );
 }

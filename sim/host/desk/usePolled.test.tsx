@@ -145,16 +145,21 @@ describe('a polled side card', () => {
     expect(card.polled()).toMatchObject({ value: 1, error: undefined });
   });
 
-  it('stops reading when unmounted or when there is nothing to read', async () => {
+  it('stops reading when unmounted, or when the device closes and there is nothing to read', async () => {
     const { read } = replies<number>();
     const card = setup(read);
     card.unmount();
     act(() => vi.advanceTimersByTime(6000));
     expect(read).toHaveBeenCalledTimes(1);
 
-    const idle = setup<number>(undefined);
+    const open = replies<number>();
+    const closing = setup(open.read);
+    open.pending[0].resolve(3);
+    await closing.settle();
+    expect(closing.polled().value).toBe(3);
+    closing.rerender(undefined);
     act(() => vi.advanceTimersByTime(6000));
-    act(() => idle.polled().reload());
-    expect(idle.polled().value).toBeUndefined();
+    expect(open.read).toHaveBeenCalledTimes(1);
+    expect(closing.polled().value).toBeUndefined();
   });
 });
